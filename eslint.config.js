@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+
+const storageBan = [
+  { name: 'localStorage', message: 'Use localStore from src/shell/storage.ts.' },
+  { name: 'sessionStorage', message: 'Use sessionStore from src/shell/storage.ts.' },
+  { name: 'fetch', message: 'Use apiFetch (or apiUrl with the documented direct calls).' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-baseline', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...jsxA11y.flatConfigs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-globals': ['error', ...storageBan],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use localStore from src/shell/storage.ts.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use sessionStore from src/shell/storage.ts.' },
+        { object: 'window', property: 'fetch', message: 'Use apiFetch.' },
+      ],
+    },
+  },
+  {
+    // The doorways themselves, the direct-fetch calls the client documents, and tests.
+    files: [
+      'src/shell/storage.ts',
+      'src/shell/apiClient.ts',
+      'src/shell/directFetch.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['dev-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

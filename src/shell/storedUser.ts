@@ -1,0 +1,49 @@
+import { localStore, STORAGE_KEYS } from './storage';
+
+/** The signed-in user as stored under `user`: the server's record, enriched by the client. */
+export interface StoredUser {
+  email?: string;
+  id?: string | number;
+  full_name?: string;
+  first_name?: string;
+  last_name?: string;
+  name?: string;
+  given_name?: string;
+  fullName?: string;
+  photo_url?: string;
+  photoUrl?: string;
+  picture?: string;
+  profile_picture_url?: string;
+  oauth_provider?: string | null;
+  oauthProvider?: string | null;
+  [field: string]: unknown;
+}
+
+/** The stored user, or null when the key is missing, empty or not a JSON record. */
+export function readStoredUser(): StoredUser | null {
+  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as StoredUser)
+    : null;
+}
+
+/** The stored token, or null when missing or empty. */
+export function readAuthToken(): string | null {
+  const token = localStore.get(STORAGE_KEYS.authToken);
+  return token ? token : null;
+}
+
+/** The signed-in e-mail as stored (the per-user suffix of storage keys), or null. */
+export function getCurrentUserEmail(): string | null {
+  const email = readStoredUser()?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
+}
+
+/** Non-empty sign-in provider of a user record (Google accounts), else null. */
+export function signInProviderOf(user: StoredUser | null | undefined): string | null {
+  if (!user) return null;
+  for (const value of [user.oauth_provider, user.oauthProvider]) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
