@@ -47,3 +47,10 @@ export function signInProviderOf(user: StoredUser | null | undefined): string | 
   }
   return null;
 }
+
+/** Removes the stored session: `user`, `authToken` and its copy `access_token`. */
+export function removeStoredSession(): void {
+  localStore.remove(STORAGE_KEYS.user);
+  localStore.remove(STORAGE_KEYS.authToken);
+  localStore.remove(STORAGE_KEYS.accessToken);
+}

@@ -1,0 +1,4 @@
+// Seed: filled in with the signed-in sidebar.
+export function AppSidebar() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Seed: filled in with the mobile bottom navigation.
+export function MobileBottomNav() {
+  return null;
+}
