@@ -7,6 +7,7 @@ export const APP_EVENTS = {
   nativePushReceived: 'nativePushReceived',
   nativePushActionPerformed: 'nativePushActionPerformed',
   closeMobileSidebar: 'close-mobile-sidebar',
+  toggleMobileSidebar: 'toggle-mobile-sidebar',
 } as const;
 
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];

@@ -1,4 +1,118 @@
-// Seed: filled in with the mobile bottom navigation.
+import { useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  bottomNavTabs,
+  isNavItemActive,
+  moreSheetItems,
+  resolveRoadmapEntry,
+  type NavItem,
+} from './bottomNavModel';
+import '../../styles/navigation.css';
+
+/**
+ * The tab bar of phones and narrow windows, with a "More" sheet of further entries. Drawn
+ * straight on the page body so it stays fixed above everything while the page scrolls.
+ */
 export function MobileBottomNav() {
-  return null;
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetId = useId();
+  const moreRef = useRef<HTMLButtonElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!sheetOpen) return;
+    sheetRef.current?.querySelector<HTMLElement>('button')?.focus();
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setSheetOpen(false);
+      moreRef.current?.focus();
+    };
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, [sheetOpen]);
+
+  const handleBottomNavSelect = async (item: NavItem) => {
+    if (item.key === 'more') {
+      setSheetOpen((open) => !open);
+      return;
+    }
+    setSheetOpen(false);
+    if (item.key === 'new-roadmap' || item.key === 'interview-roadmap') {
+      const target = await resolveRoadmapEntry(item.key);
+      navigate(target.path, { replace: target.replace, state: target.state });
+      return;
+    }
+    navigate(item.route);
+  };
+
+  return createPortal(
+    <>
+      {sheetOpen && (
+        // Pressing beside the sheet closes it; keyboard users have Escape and "More".
+        <div
+          className="more-sheet-backdrop"
+          aria-hidden="true"
+          onClick={() => setSheetOpen(false)}
+        />
+      )}
+      {sheetOpen && (
+        <div
+          id={sheetId}
+          ref={sheetRef}
+          className="more-sheet"
+          role="dialog"
+          aria-label="More options"
+        >
+          <ul className="more-sheet-items">
+            {moreSheetItems.map((item) => (
+              <li key={item.key}>
+                <button
+                  type="button"
+                  className="more-sheet-item"
+                  onClick={() => void handleBottomNavSelect(item)}
+                >
+                  <span className="more-sheet-icon" aria-hidden="true">
+                    {item.icon}
+                  </span>
+                  <span>{item.label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+      <nav className="mobile-bottom-nav" aria-label="Mobile navigation">
+        <ul className="mobile-bottom-nav-items">
+          {bottomNavTabs.map((item) => {
+            const active = isNavItemActive(item, pathname);
+            const isMore = item.key === 'more';
+            return (
+              <li key={item.key}>
+                <button
+                  ref={isMore ? moreRef : undefined}
+                  type="button"
+                  className={`mobile-bottom-nav-tab${active ? ' is-active' : ''}`}
+                  title={item.label}
+                  aria-current={active && !isMore ? 'page' : undefined}
+                  aria-expanded={isMore ? sheetOpen : undefined}
+                  aria-haspopup={isMore ? 'dialog' : undefined}
+                  aria-controls={isMore && sheetOpen ? sheetId : undefined}
+                  onClick={() => void handleBottomNavSelect(item)}
+                >
+                  <span className="mobile-bottom-nav-icon" aria-hidden="true">
+                    {item.icon}
+                  </span>
+                  <span className="mobile-bottom-nav-label">{item.label}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+    </>,
+    document.body,
+  );
 }

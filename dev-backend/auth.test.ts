@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SEED_PASSWORD, SEED_USERS } from './seed';
+import { useDevBackend } from './testSupport';
+
+const backend = useDevBackend();
+const { ada, alan, grace } = SEED_USERS;
+
+async function lastOtp(email: string): Promise<string> {
+  const { body } = await backend.call(`/__test__/otp?email=${encodeURIComponent(email)}`);
+  return body.otp as string;
+}
+
+describe('sign-in', () => {
+  it('answers a session whose token opens the profile', async () => {
+    const { status, body } = await backend.call('/api/auth/login', {
+      json: { email: ada.email, password: SEED_PASSWORD },
+    });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      token_type: 'bearer',
+      user: { email: ada.email, full_name: 'Ada Lovelace', oauth_provider: null },
+    });
+    const profile = await backend.call('/api/profile', { token: body.access_token as string });
+    expect(profile.body).toMatchObject({ email: ada.email, full_name: 'Ada Lovelace' });
+  });
+
+  it.each([
+    ['a wrong password', ada.email, 'wrong-password'],
+    ['an unknown address', 'nobody@example.com', SEED_PASSWORD],
+    ['a Google-only account', grace.email, ''],
+  ])('answers 401 "Invalid email or password" for %s', async (_case, email, password) => {
+    const { status, body } = await backend.call('/api/auth/login', { json: { email, password } });
+    expect(status).toBe(401);
+    expect(body).toEqual({ detail: 'Invalid email or password' });
+  });
+
+  it('asks an unverified user for a code instead of answering a session, and the mailed code signs them in', async () => {
+    const { status, body } = await backend.call('/api/auth/login', {
+      json: { email: alan.email, password: SEED_PASSWORD },
+    });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ needs_otp: true, email: alan.email });
+    expect(body).not.toHaveProperty('access_token');
+
+    const otp = await lastOtp(alan.email);
+    expect(otp).toMatch(/^\d{6}$/);
+    expect(backend.logLines).toContain(`mail to ${alan.email}: your verification code is ${otp}`);
+
+    const wrong = await backend.call('/api/auth/otp/verify', {
+      json: { email: alan.email, otp: otp === '123456' ? '654321' : '123456' },
+    });
+    expect(wrong).toMatchObject({ status: 400, body: { detail: 'Invalid or expired code' } });
+
+    const verified = await backend.call('/api/auth/otp/verify', {
+      json: { email: alan.email, otp },
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body).toMatchObject({ user: { email: alan.email, is_verified: true } });
+    expect(typeof verified.body.access_token).toBe('string');
+
+    // The code is spent, and the account now signs in directly.
+    expect(
+      (await backend.call('/api/auth/otp/verify', { json: { email: alan.email, otp } })).status,
+    ).toBe(400);
+    const again = await backend.call('/api/auth/login', {
+      json: { email: alan.email, password: SEED_PASSWORD },
+    });
+    expect(again.body).toHaveProperty('access_token');
+  });
+
+  it('mails the same codes after a reset, so runs are repeatable', async () => {
+    await backend.call('/api/auth/otp/resend', { json: { email: alan.email } });
+    const first = await lastOtp(alan.email);
+    await backend.call('/__test__/reset', { method: 'POST' });
+    await backend.call('/api/auth/otp/resend', { json: { email: alan.email } });
+    expect(await lastOtp(alan.email)).toBe(first);
+  });
+});
+
+describe('sign-up', () => {
+  it('creates an unverified account that needs a code', async () => {
+    const { status, body } = await backend.call('/api/auth/register', {
+      json: {
+        full_name: 'Katherine Johnson',
+        email: 'Katherine@Example.com',
+        password: 'orbit-1962',
+      },
+    });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ needs_otp: true, email: 'katherine@example.com' });
+    const check = await backend.call('/api/auth/check-email', {
+      json: { email: 'katherine@example.com' },
+    });
+    expect(check.body).toEqual({ exists: true });
+  });
+
+  it.each([
+    [
+      'an address already registered',
+      { full_name: 'Ada L', email: 'ADA@example.com', password: 'longenough' },
+      'Email already registered',
+    ],
+    [
+      'a short password',
+      { full_name: 'New Person', email: 'new@example.com', password: 'short' },
+      'Password must be at least 8 characters',
+    ],
+  ])('refuses %s with 400', async (_case, record, detail) => {
+    const { status, body } = await backend.call('/api/auth/register', { json: record });
+    expect(status).toBe(400);
+    expect(body).toEqual({ detail });
+  });
+});
+
+describe('Google sign-in', () => {
+  it('signs a seeded Google account in with its test credential', async () => {
+    const { status, body } = await backend.call('/api/auth/google', {
+      json: { token: grace.googleCredential },
+    });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ user: { email: grace.email, oauth_provider: 'google' } });
+  });
+
+  it('creates a Google account from "google-test-credential:<email>"', async () => {
+    const { body } = await backend.call('/api/auth/google', {
+      json: { token: 'google-test-credential:mary.jackson@example.com' },
+    });
+    expect(body).toMatchObject({
+      user: {
+        email: 'mary.jackson@example.com',
+        full_name: 'Mary Jackson',
+        oauth_provider: 'google',
+      },
+    });
+  });
+
+  it.each(['google-test-credential-ada', 'some-real-looking-jwt', ''])(
+    'refuses the credential %j with 401',
+    async (token) => {
+      const { status, body } = await backend.call('/api/auth/google', { json: { token } });
+      expect(status).toBe(401);
+      expect(typeof body.detail).toBe('string');
+    },
+  );
+});
+
+describe('forgotten password', () => {
+  it('mails a reset link on the requesting origin, and the link sets a new password once', async () => {
+    const origin = 'http://127.0.0.1:4321';
+    const forgot = await backend.call('/api/auth/forgot-password', {
+      json: { email: ada.email },
+      headers: { Origin: origin },
+    });
+    expect(forgot.status).toBe(200);
+
+    const { body: mailed } = await backend.call(
+      `/__test__/reset-link?email=${encodeURIComponent(ada.email)}`,
+    );
+    expect(mailed.link).toBe(`${origin}/reset-password?token=${mailed.token as string}`);
+    expect(backend.logLines).toContain(
+      `mail to ${ada.email}: reset your password at ${mailed.link as string}`,
+    );
+
+    const reset = await backend.call('/api/auth/reset-password', {
+      json: { token: mailed.token, password: 'a new one 123' },
+    });
+    expect(reset.status).toBe(200);
+    const reused = await backend.call('/api/auth/reset-password', {
+      json: { token: mailed.token, password: 'another 1234' },
+    });
+    expect(reused).toMatchObject({
+      status: 400,
+      body: { detail: 'Invalid or expired reset token' },
+    });
+
+    expect(
+      (
+        await backend.call('/api/auth/login', {
+          json: { email: ada.email, password: SEED_PASSWORD },
+        })
+      ).status,
+    ).toBe(401);
+    expect(
+      (
+        await backend.call('/api/auth/login', {
+          json: { email: ada.email, password: 'a new one 123' },
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it('answers an unknown address like a known one and mails nothing', async () => {
+    const { status } = await backend.call('/api/auth/forgot-password', {
+      json: { email: 'nobody@example.com' },
+    });
+    expect(status).toBe(200);
+    expect(backend.logLines.some((line) => line.startsWith('mail to'))).toBe(false);
+  });
+
+  it('never logs tokens or passwords in the request log', async () => {
+    await backend.call('/api/auth/login', { json: { email: ada.email, password: SEED_PASSWORD } });
+    await backend.call('/api/profile', { token: ada.token });
+    const joined = backend.logLines.join('\n');
+    expect(joined).not.toContain(SEED_PASSWORD);
+    expect(joined).not.toContain(ada.token);
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    [
+      'a wrong current password',
+      { current_password: 'nope', new_password: 'brand-new-1' },
+      'Current password is incorrect',
+    ],
+    [
+      'a short new password',
+      { current_password: SEED_PASSWORD, new_password: 'short' },
+      'Password must be at least 8 characters',
+    ],
+  ])('refuses %s with 400', async (_case, record, detail) => {
+    const { status, body } = await backend.call('/api/auth/change-password', {
+      token: ada.token,
+      json: record,
+    });
+    expect(status).toBe(400);
+    expect(body).toEqual({ detail });
+  });
+
+  it('changes the password of the token holder', async () => {
+    const { status } = await backend.call('/api/auth/change-password', {
+      token: ada.token,
+      json: { current_password: SEED_PASSWORD, new_password: 'brand-new-1' },
+    });
+    expect(status).toBe(200);
+    expect(
+      (
+        await backend.call('/api/auth/login', {
+          json: { email: ada.email, password: 'brand-new-1' },
+        })
+      ).status,
+    ).toBe(200);
+  });
+});

@@ -1,0 +1,152 @@
+import { SEED_USERS } from '../dev-backend/seed';
+import { LoginPageObject, OtpPageObject, SignupPageObject } from './fixtures/accounts';
+import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
+
+const ada = SEED_USERS.ada;
+
+test.describe('signing up and signing in', () => {
+  test('a new account confirms its code and reaches the dashboard', async ({ page, backend }) => {
+    const signup = new SignupPageObject(page);
+    await signup.open();
+    await signup.fill({
+      firstName: 'Katherine',
+      lastName: 'Johnson',
+      country: 'Germany',
+      phone: '15123456789',
+      email: '  Katherine@Example.com ',
+      password: 'Orbit1962x',
+    });
+    await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('1512345678');
+    await signup.submit();
+    await expect(
+      page.getByText('Account created successfully! Redirecting you to get started...'),
+    ).toBeVisible();
+
+    const otp = new OtpPageObject(page);
+    await otp.expectShown();
+    await expect(
+      page.getByText(
+        "We've sent a 6-digit code to katherine@example.com. It may take up to a minute.",
+      ),
+    ).toBeVisible();
+    const { otp: code } = await backend.get<{ otp: string }>(
+      `/__test__/otp?email=${encodeURIComponent('katherine@example.com')}`,
+    );
+    // Pasted with a blank in the middle, as mail clients often show codes.
+    await otp.code.fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(otp.code).toHaveValue(code);
+    await otp.verify.click();
+
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('authToken'),
+      copy: localStorage.getItem('access_token'),
+      user: JSON.parse(localStorage.getItem('user') ?? 'null') as { email?: string } | null,
+    }));
+    expect(stored.token).toBeTruthy();
+    expect(stored.copy).toBe(stored.token);
+    expect(stored.user?.email).toBe('katherine@example.com');
+  });
+
+  test('a wrong password is refused with the sign-in text', async ({ page }) => {
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn(ada.email, 'Wrong-pass1');
+    await expect(login.alert).toHaveText('Invalid email or password. Please try again.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.email).toHaveValue(ada.email);
+  });
+
+  test('a list-shaped detail is shown as its messages', async ({ page }) => {
+    await page.route('**/api/auth/login', (route) =>
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          detail: [
+            {
+              loc: ['body', 'email'],
+              msg: 'value is not a valid email address',
+              type: 'value_error',
+            },
+            { loc: ['body', 'password'], msg: 'field required', type: 'missing' },
+          ],
+        }),
+      }),
+    );
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn(ada.email, ada.password ?? '');
+    await expect(login.alert).toHaveText('value is not a valid email address. field required');
+    await expect(page.getByText('[object Object]')).toHaveCount(0);
+  });
+});
+
+test.describe('the redirect hand-off', () => {
+  test('an allowed path of the client is opened after sign-in, without a token', async ({
+    page,
+  }) => {
+    const login = new LoginPageObject(page);
+    await login.open(`?redirect=${encodeURIComponent('/about?from=mail')}`);
+    await login.signIn(ada.email, ada.password ?? '');
+    await expect(page).toHaveURL(/\/about\?from=mail$/);
+    expect(new URL(page.url()).searchParams.get('token')).toBeNull();
+    await expect(page.evaluate(() => sessionStorage.getItem('loginRedirect'))).resolves.toBeNull();
+  });
+
+  test('a scheme-relative target is refused and the dashboard opens instead', async ({
+    page,
+    baseURL,
+  }) => {
+    const login = new LoginPageObject(page);
+    await login.open(`?redirect=${encodeURIComponent('//evil.example/steal')}`);
+    await login.signIn(ada.email, ada.password ?? '');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  });
+
+  test('a redirect given before the code step is followed once the code is confirmed', async ({
+    page,
+    backend,
+  }) => {
+    const alan = SEED_USERS.alan;
+    const login = new LoginPageObject(page);
+    await login.open(`?redirect=${encodeURIComponent('/features')}`);
+    await login.signIn(alan.email, alan.password ?? '');
+    const otp = new OtpPageObject(page);
+    await otp.expectShown();
+    const { otp: code } = await backend.get<{ otp: string }>(
+      `/__test__/otp?email=${encodeURIComponent(alan.email)}`,
+    );
+    await otp.code.fill(code);
+    await otp.verify.click();
+    await expect(page).toHaveURL(/\/features$/);
+  });
+});
+
+test.describe('accessibility of the account pages', () => {
+  for (const path of ['/login', '/signup']) {
+    test(`${path} has no serious violations`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    });
+  }
+
+  test('/otp-verification has no serious violations', async ({ page }) => {
+    await page.goto('/otp-verification');
+    await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('alert')).toHaveText(
+      'Missing email context for OTP. Please login again.',
+    );
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('/login with its messages shown has no serious violations', async ({ page }) => {
+    const login = new LoginPageObject(page);
+    await login.open();
+    await login.signIn('not-an-address', '123');
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+});

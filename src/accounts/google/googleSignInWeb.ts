@@ -1,0 +1,59 @@
+/**
+ * The browser side of the Google sign-in plug-in. It asks the Google web client (loaded by the
+ * app root) for an ID credential through its prompt; without that client there is nothing to
+ * ask and the attempt fails with a readable message.
+ */
+import { WebPlugin } from '@capacitor/core';
+import { config } from '../../shell/config';
+import type { GoogleSignInPlugin, GoogleSignInResult } from './nativeGoogleSignIn';
+
+interface PromptNotification {
+  isNotDisplayed?: () => boolean;
+  isSkippedMoment?: () => boolean;
+  isDismissedMoment?: () => boolean;
+}
+
+interface GoogleIdentity {
+  initialize(options: {
+    client_id: string;
+    callback: (answer: { credential?: string }) => void;
+    cancel_on_tap_outside?: boolean;
+  }): void;
+  prompt(listener?: (notification: PromptNotification) => void): void;
+}
+
+function googleIdentity(): GoogleIdentity | null {
+  const google = (window as unknown as { google?: { accounts?: { id?: GoogleIdentity } } }).google;
+  return google?.accounts?.id ?? null;
+}
+
+export class GoogleSignInWeb extends WebPlugin implements GoogleSignInPlugin {
+  async getCurrentUser(): Promise<unknown> {
+    throw this.unimplemented('Not implemented on web.');
+  }
+
+  signInWithGoogle(): Promise<GoogleSignInResult> {
+    const identity = googleIdentity();
+    if (!identity) {
+      return Promise.reject(
+        new Error('Google sign-in could not start: the Google web client did not load.'),
+      );
+    }
+    return new Promise((resolve, reject) => {
+      identity.initialize({
+        client_id: config.googleClientId,
+        cancel_on_tap_outside: true,
+        callback: (answer) => resolve({ credential: { idToken: answer.credential ?? null } }),
+      });
+      identity.prompt((notification) => {
+        if (
+          notification.isNotDisplayed?.() ||
+          notification.isSkippedMoment?.() ||
+          notification.isDismissedMoment?.()
+        ) {
+          reject(new Error('Google sign-in was dismissed.'));
+        }
+      });
+    });
+  }
+}

@@ -1,0 +1,189 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { API_BASE } from '../../shell/apiClient';
+import { APP_EVENTS } from '../../shell/appEvents';
+import { server, setupMswServer } from '../../test/msw';
+import { loadPage } from './loadPage';
+import {
+  endCurrentSession,
+  mergeProfileIntoUser,
+  refreshProfile,
+  runRedirectHandOff,
+  storeSession,
+} from './sessionHandOver';
+
+vi.mock('./loadPage', () => ({ loadPage: vi.fn() }));
+
+setupMswServer();
+
+function recordEvents() {
+  const seen: string[] = [];
+  for (const name of [APP_EVENTS.userLoggedIn, APP_EVENTS.profileUpdated]) {
+    const handler = () => seen.push(name);
+    window.addEventListener(name, handler);
+  }
+  return seen;
+}
+
+function seedPerUserKeys() {
+  localStorage.setItem('user', '{"email":"old@example.com"}');
+  localStorage.setItem('authToken', 'old-token');
+  localStorage.setItem('access_token', 'old-token');
+  localStorage.setItem('hasSuggestions:old@example.com', '1');
+  localStorage.setItem('roadmap_progress_old@example.com_rm1', '{}');
+  localStorage.setItem('cv_intake_draft_v1:old@example.com', '{}');
+  localStorage.setItem('feedbackSubmitted:old@example.com', 'true');
+  localStorage.setItem('formStep1:old@example.com', '{}');
+  localStorage.setItem('API_BASE', 'http://127.0.0.1:9');
+  sessionStorage.setItem('careerResults:old@example.com', '{}');
+  sessionStorage.setItem('latestStructuredPayload', '{}');
+  sessionStorage.setItem('loginRedirect', '/roadmap');
+  sessionStorage.setItem('otpEmail', 'old@example.com');
+}
+
+describe('endCurrentSession', () => {
+  it.each([
+    [true, ['hasSuggestions:old@example.com', 'roadmap_progress_old@example.com_rm1', 'API_BASE']],
+    [false, ['roadmap_progress_old@example.com_rm1', 'API_BASE']],
+  ])('with keepHasSuggestions %s leaves %j', (keepHasSuggestions, survivors) => {
+    seedPerUserKeys();
+    const events = recordEvents();
+    endCurrentSession({ keepHasSuggestions });
+    expect(Object.keys(localStorage).sort()).toEqual([...survivors].sort());
+    expect(Object.keys(sessionStorage).sort()).toEqual(['loginRedirect', 'otpEmail']);
+    expect(events).toEqual([APP_EVENTS.userLoggedIn]);
+  });
+});
+
+describe('storeSession', () => {
+  it('writes both tokens and the user as received, then raises userLoggedIn', () => {
+    const events = recordEvents();
+    let tokenWhenRaised: string | null = null;
+    window.addEventListener(APP_EVENTS.userLoggedIn, () => {
+      tokenWhenRaised = localStorage.getItem('authToken');
+    });
+    storeSession(
+      { access_token: 't1', user: { email: 'ada@example.com', id: 7 } },
+      { copyAccessToken: true },
+    );
+    expect(localStorage.getItem('authToken')).toBe('t1');
+    expect(localStorage.getItem('access_token')).toBe('t1');
+    expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual({
+      email: 'ada@example.com',
+      id: 7,
+    });
+    expect(events).toEqual([APP_EVENTS.userLoggedIn]);
+    expect(tokenWhenRaised).toBe('t1');
+  });
+
+  it('stores no user and raises nothing for an answer without one', () => {
+    const events = recordEvents();
+    storeSession({ access_token: 't1' }, { copyAccessToken: false });
+    expect(localStorage.getItem('authToken')).toBe('t1');
+    expect(localStorage.getItem('access_token')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('refreshProfile', () => {
+  const user = { email: 'ada@example.com', first_name: 'A', last_name: 'L', photo_url: 'old.png' };
+
+  it('merges the profile into the answer user and raises both events in order', async () => {
+    let auth: string | null = null;
+    server.use(
+      http.get('*/api/profile', ({ request }) => {
+        auth = request.headers.get('Authorization');
+        return HttpResponse.json({
+          full_name: 'Ada King Lovelace',
+          profile_picture_url: '/media/ada.png',
+          oauth_provider: 'google',
+        });
+      }),
+    );
+    localStorage.setItem('user', '{"email":"stale@example.com"}');
+    const events = recordEvents();
+    await refreshProfile({ access_token: 't1', user });
+    expect(auth).toBe('Bearer t1');
+    expect(JSON.parse(localStorage.getItem('user') ?? '')).toMatchObject({
+      email: 'ada@example.com',
+      first_name: 'Ada',
+      last_name: 'King Lovelace',
+      full_name: 'Ada King Lovelace',
+      photo_url: `${API_BASE}/media/ada.png`,
+      photoUrl: `${API_BASE}/media/ada.png`,
+      picture: `${API_BASE}/media/ada.png`,
+      oauth_provider: 'google',
+      oauthProvider: 'google',
+    });
+    expect(events).toEqual([APP_EVENTS.userLoggedIn, APP_EVENTS.profileUpdated]);
+  });
+
+  it.each([
+    ['a failing profile call', () => HttpResponse.json({ detail: 'no' }, { status: 500 })],
+    ['an empty answer', () => new HttpResponse(null, { status: 200 })],
+  ])('keeps the stored user after %s', async (_case, answer) => {
+    server.use(http.get('*/api/profile', answer));
+    localStorage.setItem('user', JSON.stringify(user));
+    const events = recordEvents();
+    await refreshProfile({ access_token: 't1', user });
+    expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(user);
+    expect(events).toEqual([]);
+  });
+
+  it('stores nothing when the answer user has no e-mail', async () => {
+    server.use(http.get('*/api/profile', () => HttpResponse.json({ full_name: 'Ada Lovelace' })));
+    const events = recordEvents();
+    await refreshProfile({ access_token: 't1', user: { id: 1 } });
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('mergeProfileIntoUser', () => {
+  it('keeps an absolute picture, a one-word name keeps the last name, the user provider stays', () => {
+    expect(
+      mergeProfileIntoUser(
+        { email: 'a@b.co', last_name: 'Lovelace', oauthProvider: 'google' },
+        { full_name: 'Ada', profile_picture_url: 'https://cdn.example/p.png' },
+      ),
+    ).toMatchObject({
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      photo_url: 'https://cdn.example/p.png',
+      oauth_provider: 'google',
+      oauthProvider: 'google',
+    });
+  });
+});
+
+describe('runRedirectHandOff', () => {
+  beforeEach(() => vi.mocked(loadPage).mockClear());
+
+  it('follows the stored target over the query and removes it', () => {
+    sessionStorage.setItem('loginRedirect', '/roadmap');
+    expect(runRedirectHandOff({ access_token: 't' }, 'login', '/ignored')).toBe(true);
+    expect(loadPage).toHaveBeenCalledWith(`${window.location.origin}/roadmap`);
+    expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+  });
+
+  it('removes a refused target and stays on the normal road', () => {
+    sessionStorage.setItem('loginRedirect', '//evil.example');
+    expect(runRedirectHandOff({ access_token: 't' }, 'otp')).toBe(false);
+    expect(loadPage).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+  });
+
+  it('on the one-time-code page ignores the query and gives no token to a site-relative target', () => {
+    expect(runRedirectHandOff({ access_token: 't' }, 'otp', '/roadmap')).toBe(false);
+    sessionStorage.setItem('loginRedirect', '?from=mail');
+    expect(runRedirectHandOff({ access_token: 't' }, 'otp')).toBe(true);
+    expect(loadPage).toHaveBeenCalledWith('https://www.brenlow.example/?from=mail');
+  });
+
+  it('gives the stored token to the public site when the answer has none', () => {
+    localStorage.setItem('authToken', 'stored');
+    expect(runRedirectHandOff({}, 'login', '?from=mail')).toBe(true);
+    expect(loadPage).toHaveBeenCalledWith('https://www.brenlow.example/?from=mail&token=stored');
+  });
+});

@@ -1,0 +1,200 @@
+/**
+ * How a new session reaches the rest of the client: the stored keys, the events that tell
+ * listeners to re-read them, the profile refresh, and the `redirect` hand-off.
+ */
+import { apiFetch, apiUrl } from '../../shell/apiClient';
+import { APP_EVENTS, emitAppEvent } from '../../shell/appEvents';
+import { clearPerUserData } from '../../shell/clearPerUserData';
+import { config } from '../../shell/config';
+import { localStore, sessionStore, STORAGE_KEYS } from '../../shell/storage';
+import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { decideRedirectTarget } from './redirectTarget';
+import { loadPage } from './loadPage';
+
+/** The answer of sign-in, sign-up, Google sign-in and code verification, as the client reads it. */
+export interface AuthResult {
+  access_token?: string;
+  user?: StoredUser;
+  needs_otp?: boolean;
+  email?: string;
+}
+
+/** The answer of GET /api/profile, as the client reads it. */
+export interface ProfileRecord {
+  full_name?: string;
+  profile_picture_url?: string;
+  oauth_provider?: string | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An answer as a record (a null or non-record answer reads as empty). */
+export function asAuthResult(value: unknown): AuthResult {
+  return isRecord(value) ? (value as AuthResult) : {};
+}
+
+export function tokenOf(result: AuthResult): string | null {
+  return typeof result.access_token === 'string' && result.access_token !== ''
+    ? result.access_token
+    : null;
+}
+
+export function userOf(result: AuthResult): StoredUser | null {
+  return isRecord(result.user) ? result.user : null;
+}
+
+/** The address that awaits a code, when the answer asks for one. */
+export function otpEmailOf(result: AuthResult): string | null {
+  return result.needs_otp === true && typeof result.email === 'string' && result.email !== ''
+    ? result.email
+    : null;
+}
+
+/**
+ * Opening the sign-in or sign-up page ends any session on the device. Progress on roadmaps
+ * stays for whoever signs in next; the sign-in page also keeps the has-suggestions flags.
+ */
+export function endCurrentSession({ keepHasSuggestions }: { keepHasSuggestions: boolean }): void {
+  removeStoredSession();
+  clearPerUserData({ keepRoadmapProgress: true, keepHasSuggestions });
+  emitAppEvent(APP_EVENTS.userLoggedIn);
+}
+
+/** Clearing before a new session is stored: every per-user key except roadmap progress. */
+export function clearForNewSession(): void {
+  clearPerUserData({ keepRoadmapProgress: true });
+}
+
+export function rememberOtpEmail(email: string): void {
+  sessionStore.set(STORAGE_KEYS.otpEmail, email);
+}
+
+export function readOtpEmail(): string {
+  return sessionStore.get(STORAGE_KEYS.otpEmail) ?? '';
+}
+
+export function rememberRedirect(target: string): void {
+  sessionStore.set(STORAGE_KEYS.loginRedirect, target);
+}
+
+/** The token under `authToken` (the API client sends it from there). */
+export function storeAuthToken(result: AuthResult): void {
+  const token = tokenOf(result);
+  if (token) localStore.set(STORAGE_KEYS.authToken, token);
+}
+
+/**
+ * Stores the session of an answer: the token (and its `access_token` copy when asked), then
+ * the user exactly as received, followed by `userLoggedIn`.
+ */
+export function storeSession(
+  result: AuthResult,
+  { copyAccessToken }: { copyAccessToken: boolean },
+): void {
+  const token = tokenOf(result);
+  if (token) {
+    localStore.set(STORAGE_KEYS.authToken, token);
+    if (copyAccessToken) localStore.set(STORAGE_KEYS.accessToken, token);
+  }
+  const user = userOf(result);
+  if (user) {
+    localStore.setJson(STORAGE_KEYS.user, user);
+    emitAppEvent(APP_EVENTS.userLoggedIn);
+  }
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function pictureAddress(value: string): string {
+  return value.startsWith('http') ? value : apiUrl(value);
+}
+
+/**
+ * The stored user rebuilt from the answer's user and the profile: names split from
+ * `full_name`, the picture in its three fields, the provider in its two.
+ */
+export function mergeProfileIntoUser(user: StoredUser, profile: ProfileRecord): StoredUser {
+  const fullName = nonEmpty(profile.full_name) ? profile.full_name : undefined;
+  const pieces = fullName ? fullName.split(' ') : [];
+  const first = pieces[0] ?? '';
+  const last = pieces.slice(1).join(' ');
+  const picture = nonEmpty(profile.profile_picture_url)
+    ? pictureAddress(profile.profile_picture_url)
+    : null;
+  const provider = nonEmpty(profile.oauth_provider)
+    ? profile.oauth_provider
+    : nonEmpty(user.oauth_provider)
+      ? user.oauth_provider
+      : user.oauthProvider;
+  return {
+    ...user,
+    first_name: first !== '' ? first : user.first_name,
+    last_name: last !== '' ? last : user.last_name,
+    full_name: fullName ?? user.full_name,
+    photo_url: picture ?? user.photo_url,
+    photoUrl: picture ?? user.photoUrl,
+    picture: picture ?? user.picture,
+    oauth_provider: provider,
+    oauthProvider: provider,
+  };
+}
+
+/**
+ * Fills the stored user from GET /api/profile after a sign-in. It builds on the answer's user,
+ * and only when that record carries an e-mail: a user without one would make every per-user
+ * key fall back to its bare prefix, so nothing is stored then. Failures end it silently.
+ */
+export async function refreshProfile(result: AuthResult): Promise<void> {
+  try {
+    const token = tokenOf(result) ?? localStore.get(STORAGE_KEYS.authToken);
+    if (!token) return;
+    const base = userOf(result);
+    if (!base || !nonEmpty(base.email)) return;
+    const profile = await apiFetch<unknown>('/api/profile', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!isRecord(profile)) return;
+    localStore.setJson(STORAGE_KEYS.user, mergeProfileIntoUser(base, profile as ProfileRecord));
+    emitAppEvent(APP_EVENTS.userLoggedIn);
+    emitAppEvent(APP_EVENTS.profileUpdated);
+  } catch {
+    // The session as the sign-in answer gave it stays.
+  }
+}
+
+export type HandOffPage = 'login' | 'otp';
+
+/**
+ * Follows a pending `redirect`, if any: the sign-in page takes the stored one, else this
+ * visit's query; the one-time-code page the stored one alone. The stored target is removed
+ * whenever one exists. Returns true when the page was left.
+ */
+export function runRedirectHandOff(
+  result: AuthResult,
+  page: HandOffPage,
+  queryRedirect: string | null = null,
+): boolean {
+  const stored = sessionStore.get(STORAGE_KEYS.loginRedirect);
+  const target = stored || (page === 'login' ? queryRedirect : null) || '';
+  if (target === '') return false;
+  sessionStore.remove(STORAGE_KEYS.loginRedirect);
+  const token =
+    tokenOf(result) ||
+    localStore.get(STORAGE_KEYS.authToken) ||
+    localStore.get(STORAGE_KEYS.accessToken) ||
+    null;
+  const href = decideRedirectTarget({
+    target,
+    token,
+    appOrigin: window.location.origin,
+    publicSiteUrl: config.publicSiteUrl,
+    tokenOnAppendedTarget: page === 'login',
+  });
+  if (!href) return false;
+  loadPage(href);
+  return true;
+}

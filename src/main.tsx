@@ -1,0 +1,39 @@
+// The API client comes first: it fixes API_BASE (and publishes it) before any other module runs.
+import './shell/apiClient';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import '@fontsource/inter/900.css';
+import './styles/tokens.css';
+import './styles/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './shell/AppRoot';
+import { config } from './shell/config';
+import {
+  markFontsLoaded,
+  publishBuildGlobals,
+  redirectRootPath,
+  resolveGoogleClientId,
+} from './shell/startup';
+
+const startedAt = new Date();
+
+// Before the first render, so the header never sees "/" (a path it would send to sign-in).
+redirectRootPath(window.location, window.history);
+
+const googleClientId = resolveGoogleClientId(window.__APP_CONFIG__, config.googleClientId);
+
+publishBuildGlobals(window, config.buildLabel, startedAt);
+markFontsLoaded(document);
+
+const rootElement = document.getElementById('root');
+if (rootElement) {
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppRoot googleClientId={googleClientId} />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { MemoryRouter, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLayout } from './AppLayout';
+import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
+import { AuthProvider } from './AuthProvider';
+import { localStore } from './storage';
+
+// The frame's neighbours are other modules' concern; markers show whether they are mounted.
+vi.mock('./AppHeader', () => ({ AppHeader: () => null }));
+vi.mock('./navigation/AppSidebar', () => ({ AppSidebar: () => <nav aria-label="Sidebar" /> }));
+vi.mock('./navigation/MobileBottomNav', () => ({
+  MobileBottomNav: () => <nav aria-label="Mobile navigation" />,
+}));
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock(import('./native'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  isNativeShell: () => shell.native,
+}));
+
+const ada = { email: 'ada@example.com', full_name: 'Ada Lovelace' };
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+}
+
+function Page() {
+  const navigate = useNavigate();
+  const [draft, setDraft] = useState('');
+  return (
+    <div>
+      <label>
+        Draft
+        <input value={draft} onChange={(event) => setDraft(event.target.value)} />
+      </label>
+      <button onClick={() => navigate('/page?tab=2')}>Change query</button>
+      <button onClick={() => navigate('/page#details')}>Change fragment</button>
+      <button onClick={() => navigate('/dashboard')}>Go to dashboard</button>
+    </div>
+  );
+}
+
+function renderLayout(path: string, content = <Page />) {
+  return render(
+    <AuthProvider>
+      <MemoryRouter initialEntries={[path]}>
+        <AppLayout>{content}</AppLayout>
+      </MemoryRouter>
+    </AuthProvider>,
+  );
+}
+
+const sidebar = () => screen.queryByRole('navigation', { name: 'Sidebar' });
+const bottomNav = () => screen.queryByRole('navigation', { name: 'Mobile navigation' });
+
+beforeEach(() => {
+  shell.native = false;
+  setWidth(1200);
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  document.documentElement.style.removeProperty('--app-navbar-height');
+});
+
+describe('AppLayout: what shows', () => {
+  it.each`
+    path                   | width   | native   | signedIn | sidebarShown | bottomNavShown
+    ${'/dashboard'}        | ${1200} | ${false} | ${true}  | ${true}      | ${false}
+    ${'/dashboard'}        | ${1024} | ${false} | ${true}  | ${true}      | ${true}
+    ${'/dashboard'}        | ${1400} | ${true}  | ${true}  | ${true}      | ${true}
+    ${'/login'}            | ${800}  | ${false} | ${true}  | ${false}     | ${false}
+    ${'/otp-verification'} | ${800}  | ${true}  | ${true}  | ${false}     | ${false}
+    ${'/loginx'}           | ${800}  | ${false} | ${true}  | ${true}      | ${true}
+    ${'/home'}             | ${800}  | ${false} | ${false} | ${false}     | ${false}
+  `(
+    '$path at $width px (native $native, signed in $signedIn): sidebar $sidebarShown, bottom bar $bottomNavShown',
+    ({ path, width, native, signedIn, sidebarShown, bottomNavShown }) => {
+      setWidth(width);
+      shell.native = native;
+      if (signedIn) localStore.setJson('user', ada);
+      renderLayout(path);
+
+      expect(Boolean(sidebar())).toBe(sidebarShown);
+      expect(Boolean(bottomNav())).toBe(bottomNavShown);
+      expect(screen.getByRole('main').classList.contains('has-bottom-nav')).toBe(bottomNavShown);
+    },
+  );
+
+  it('centres the content on sign-in pages', () => {
+    renderLayout('/login');
+    expect(screen.getByRole('main')).toHaveClass('is-auth-page');
+  });
+
+  it('shows the bottom bar when the window narrows to 1024 px', () => {
+    localStore.setJson('user', ada);
+    renderLayout('/dashboard');
+    expect(bottomNav()).toBeNull();
+
+    act(() => {
+      setWidth(1024);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(bottomNav()).toBeInTheDocument();
+  });
+});
+
+describe('AppLayout: following the user', () => {
+  it('picks up a sign-in about 50 ms after userLoggedIn, without a navigation', async () => {
+    renderLayout('/home');
+    expect(sidebar()).toBeNull();
+
+    // Only `user` is written, so the session provider (which also needs a token) stays empty
+    // and the layout's own re-read is what shows the sidebar.
+    localStore.setJson('user', ada);
+    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
+    expect(sidebar()).toBeNull();
+    expect(await screen.findByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
+  });
+
+  it('drops the user when the stored value is broken and keeps it when the key is gone', async () => {
+    localStore.setJson('user', ada);
+    renderLayout('/home');
+    expect(sidebar()).toBeInTheDocument();
+
+    localStore.remove('user');
+    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(sidebar()).toBeInTheDocument();
+
+    localStore.set('user', '{broken');
+    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(sidebar()).toBeNull();
+  });
+
+  it('takes the user again on a path change', async () => {
+    const user = userEvent.setup();
+    localStore.setJson('user', ada);
+    renderLayout('/page');
+    localStore.remove('user');
+    await user.click(screen.getByRole('button', { name: 'Go to dashboard' }));
+    expect(sidebar()).toBeNull();
+  });
+});
+
+describe('AppLayout: header height', () => {
+  it('publishes 80px when there is no header', () => {
+    renderLayout('/home');
+    expect(document.documentElement.style.getPropertyValue('--app-navbar-height')).toBe('80px');
+  });
+
+  it('rounds the first header up to whole pixels', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { height: this.tagName === 'HEADER' ? 95.2 : 0 } as DOMRect;
+    });
+    renderLayout('/home', <header>Page header</header>);
+    expect(document.documentElement.style.getPropertyValue('--app-navbar-height')).toBe('96px');
+  });
+});
+
+describe('PageTransition', () => {
+  it('re-creates the page on a query change but not on a fragment change', async () => {
+    const user = userEvent.setup();
+    renderLayout('/page');
+
+    await user.type(screen.getByRole('textbox', { name: 'Draft' }), 'kept');
+    await user.click(screen.getByRole('button', { name: 'Change fragment' }));
+    expect(screen.getByRole('textbox', { name: 'Draft' })).toHaveValue('kept');
+
+    await user.click(screen.getByRole('button', { name: 'Change query' }));
+    expect(screen.getByRole('textbox', { name: 'Draft' })).toHaveValue('');
+  });
+});
+
+describe('AppLayout: scrolling and the mobile sidebar', () => {
+  it('scrolls to the top at once, after a frame and after a 0 ms timer, also for a fragment', async () => {
+    const user = userEvent.setup();
+    renderLayout('/page');
+    const scrollTo = vi.mocked(window.scrollTo);
+    scrollTo.mockClear();
+
+    await user.click(screen.getByRole('button', { name: 'Change fragment' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(scrollTo.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, left: 0, behavior: 'instant' });
+  });
+
+  it.each`
+    width   | raised
+    ${1024} | ${true}
+    ${1025} | ${false}
+  `(
+    'a touch in the content at $width px raises close-mobile-sidebar: $raised',
+    ({ width, raised }) => {
+      setWidth(width);
+      const heard = vi.fn();
+      const stop = onAppEvent(APP_EVENTS.closeMobileSidebar, heard);
+      renderLayout('/page');
+
+      fireEvent.touchStart(screen.getByRole('textbox', { name: 'Draft' }));
+      fireEvent.click(screen.getByRole('main'));
+      stop();
+      expect(heard).toHaveBeenCalledTimes(raised ? 2 : 0);
+    },
+  );
+});

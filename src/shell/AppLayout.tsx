@@ -1,0 +1,202 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { useLocation } from 'react-router';
+import { AppHeader } from './AppHeader';
+import { useAuth } from './AuthProvider';
+import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
+import { isNativeShell } from './native';
+import { AppSidebar } from './navigation/AppSidebar';
+import { MobileBottomNav } from './navigation/MobileBottomNav';
+import { localStore, STORAGE_KEYS } from './storage';
+import { readStoredUser, type StoredUser } from './storedUser';
+import '../styles/frame.css';
+
+/** Pages that show the bare frame: header only, content centred, no navigation. */
+export const authPagePaths: readonly string[] = [
+  '/login',
+  '/signup',
+  '/forgot-password',
+  '/reset-password',
+  '/otp-verification',
+];
+
+/** Up to this window width the sidebar is an off-canvas panel and the bottom bar takes over. */
+export const COMPACT_MAX_WIDTH = 1024;
+const MIN_NAVBAR_HEIGHT = 80;
+const USER_REREAD_DELAY_MS = 50;
+
+const isCompactWidth = (): boolean => window.innerWidth <= COMPACT_MAX_WIDTH;
+
+/**
+ * Reads `user` after a sign-in event: a record replaces the layout user, a value that is
+ * there but unreadable means nobody, and a missing key leaves things as they are.
+ */
+function rereadStoredUser(): { changed: false } | { changed: true; user: StoredUser | null } {
+  const raw = localStore.get(STORAGE_KEYS.user);
+  if (raw === null) return { changed: false };
+  return { changed: true, user: readStoredUser() };
+}
+
+/** Publishes the first header's height for the style sheet (never less than 80 px). */
+function publishNavbarHeight(): void {
+  const header = document.querySelector('header');
+  const measured = header ? Math.ceil(header.getBoundingClientRect().height) : MIN_NAVBAR_HEIGHT;
+  const height = Math.max(MIN_NAVBAR_HEIGHT, Number.isFinite(measured) ? measured : 0);
+  document.documentElement.style.setProperty('--app-navbar-height', `${height}px`);
+}
+
+function scrollEverythingToTop(content: HTMLElement | null): void {
+  const origin: ScrollToOptions = { top: 0, left: 0, behavior: 'instant' };
+  try {
+    content?.scrollTo?.(origin);
+  } catch {
+    /* an element without scrolling support simply stays */
+  }
+  try {
+    window.scrollTo(origin);
+  } catch {
+    /* ignored */
+  }
+  document.documentElement.scrollTop = 0;
+  document.body.scrollTop = 0;
+}
+
+function focusContent(event: MouseEvent<HTMLAnchorElement>): void {
+  // Moves focus without touching the address, so the skip link never counts as a navigation.
+  event.preventDefault();
+  document.getElementById('main-content')?.focus();
+}
+
+/**
+ * The frame around every screen: header, sidebar and bottom navigation for signed-in users,
+ * and the content area, which starts at the top and is rebuilt on every address change.
+ */
+export function AppLayout({ children }: { children?: ReactNode }) {
+  const { user: providerUser } = useAuth();
+  const { pathname, search, hash } = useLocation();
+  const contentRef = useRef<HTMLElement>(null);
+  const [native] = useState(isNativeShell);
+  const [compact, setCompact] = useState(isCompactWidth);
+
+  // The layout user is taken afresh whenever the provider's user or the path changes; in
+  // between, a sign-in event may replace it (below).
+  const [followed, setFollowed] = useState(() => ({
+    providerUser,
+    pathname,
+    user: providerUser ?? readStoredUser(),
+  }));
+  let layoutUser = followed.user;
+  if (followed.providerUser !== providerUser || followed.pathname !== pathname) {
+    layoutUser = providerUser ?? readStoredUser();
+    setFollowed({ providerUser, pathname, user: layoutUser });
+  }
+
+  useEffect(() => {
+    const timers = new Set<number>();
+    const stop = onAppEvent(APP_EVENTS.userLoggedIn, () => {
+      // The signing-in page writes `user` around the event; a short wait lets it land.
+      const timer = window.setTimeout(() => {
+        timers.delete(timer);
+        const result = rereadStoredUser();
+        if (result.changed) setFollowed((current) => ({ ...current, user: result.user }));
+      }, USER_REREAD_DELAY_MS);
+      timers.add(timer);
+    });
+    return () => {
+      stop();
+      timers.forEach((timer) => window.clearTimeout(timer));
+    };
+  }, []);
+
+  useEffect(() => {
+    const onResize = () => {
+      setCompact(isCompactWidth());
+      publishNavbarHeight();
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useLayoutEffect(() => {
+    publishNavbarHeight();
+  }, [compact, pathname]);
+
+  useEffect(() => {
+    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+  }, []);
+
+  useEffect(() => {
+    // Pages render in stages (lazy chunks, late data), so the reset is repeated once after
+    // the next frame and once after the current task; a newer address cancels both.
+    scrollEverythingToTop(contentRef.current);
+    const frame = window.requestAnimationFrame(() => scrollEverythingToTop(contentRef.current));
+    const timer = window.setTimeout(() => scrollEverythingToTop(contentRef.current), 0);
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [pathname, search, hash]);
+
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    const closeMobileSidebar = () => {
+      if (window.innerWidth <= COMPACT_MAX_WIDTH) emitAppEvent(APP_EVENTS.closeMobileSidebar);
+    };
+    // Capture phase: a page that stops propagation must not keep the panel open.
+    content.addEventListener('click', closeMobileSidebar, true);
+    content.addEventListener('touchstart', closeMobileSidebar, { capture: true, passive: true });
+    return () => {
+      content.removeEventListener('click', closeMobileSidebar, true);
+      content.removeEventListener('touchstart', closeMobileSidebar, true);
+    };
+  }, []);
+
+  const onAuthPage = authPagePaths.includes(pathname);
+  const showSidebar = layoutUser !== null && !onAuthPage;
+  const showBottomNav = showSidebar && (native || compact);
+
+  const contentClasses = ['app-content'];
+  if (onAuthPage) contentClasses.push('is-auth-page');
+  if (pathname.startsWith('/profile')) contentClasses.push('is-profile-path');
+  if (showSidebar) contentClasses.push('has-sidebar');
+  if (showBottomNav) contentClasses.push('has-bottom-nav');
+
+  return (
+    <div className="app-layout">
+      <a href="#main-content" className="skip-link" onClick={focusContent}>
+        Skip to content
+      </a>
+      <AppHeader />
+      {showSidebar && (
+        <>
+          <div className="app-sidebar-cap" aria-hidden="true" />
+          <AppSidebar />
+        </>
+      )}
+      <main id="main-content" ref={contentRef} className={contentClasses.join(' ')} tabIndex={-1}>
+        <PageTransition>{children}</PageTransition>
+      </main>
+      {showBottomNav && <MobileBottomNav />}
+    </div>
+  );
+}
+
+/**
+ * Rebuilds its content whenever the path or query changes (not the fragment), so every page
+ * starts from its initial state and re-reads storage, and plays the entrance animation.
+ */
+export function PageTransition({ children }: { children?: ReactNode }) {
+  const { pathname, search } = useLocation();
+  return (
+    <div key={`${pathname}${search}`} className="page-transition">
+      {children}
+    </div>
+  );
+}

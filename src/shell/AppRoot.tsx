@@ -1,0 +1,23 @@
+import { BrowserRouter } from 'react-router';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AppLayout } from './AppLayout';
+import { AuthProvider } from './AuthProvider';
+import { GoogleScriptProvider } from './GoogleScriptContext';
+import { AppRoutes } from './routes';
+
+/** The whole client, outermost first: error guard, Google sign-in, session, router, layout, routes. */
+export function AppRoot({ googleClientId }: { googleClientId: string }) {
+  return (
+    <AppErrorBoundary>
+      <GoogleScriptProvider clientId={googleClientId}>
+        <AuthProvider>
+          <BrowserRouter>
+            <AppLayout>
+              <AppRoutes />
+            </AppLayout>
+          </BrowserRouter>
+        </AuthProvider>
+      </GoogleScriptProvider>
+    </AppErrorBoundary>
+  );
+}

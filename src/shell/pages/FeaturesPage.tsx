@@ -1,0 +1,34 @@
+import '../../styles/public-pages.css';
+
+const FEATURES = [
+  {
+    title: 'AI Career Suggestions',
+    text: 'Get role recommendations drawn from your education, experience and career goals.',
+  },
+  {
+    title: 'Learning Roadmaps',
+    text: 'Follow step-by-step learning paths that lead you towards the career you choose.',
+  },
+  {
+    title: 'Resume Builder',
+    text: 'Build a resume that lines up with your career recommendations.',
+  },
+];
+
+export function FeaturesPage() {
+  return (
+    <section className="info-page" aria-labelledby="features-title">
+      <h1 id="features-title" className="info-page__title">
+        Features
+      </h1>
+      <div className="info-page__grid">
+        {FEATURES.map((feature) => (
+          <article key={feature.title} className="info-card">
+            <h2 className="info-card__title">{feature.title}</h2>
+            <p className="info-card__text">{feature.text}</p>
+          </article>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Start-up steps that run before the first render. Each takes what it touches as an argument
+ * so it can be checked without a real page.
+ */
+
+/** The Google client id: the hosting page's `__APP_CONFIG__.GOOGLE_CLIENT_ID` when set, else the build's. */
+export function resolveGoogleClientId(
+  appConfig: Window['__APP_CONFIG__'] | undefined,
+  builtIn: string,
+): string {
+  const fromPage = appConfig?.GOOGLE_CLIENT_ID;
+  return typeof fromPage === 'string' && fromPage.trim() !== '' ? fromPage.trim() : builtIn;
+}
+
+/** Publishes the build label and the start time for whoever inspects a running page. */
+export function publishBuildGlobals(target: Window, buildLabel: string, startedAt: Date): void {
+  target.__FRONTEND_VERSION__ = buildLabel;
+  target.__BUILD_TIMESTAMP__ = startedAt.toISOString();
+}
+
+export const FONTS_LOADED_CLASS = 'fonts-loaded';
+const FONTS_FALLBACK_DELAY_MS = 100;
+
+/**
+ * Puts `fonts-loaded` on the document root when the web fonts are ready, or after 100 ms where
+ * the browser has no font-loading interface. A rejected `ready` still marks the fonts as done:
+ * the stack falls back to system fonts either way.
+ */
+export function markFontsLoaded(doc: Document): void {
+  const mark = () => doc.documentElement.classList.add(FONTS_LOADED_CLASS);
+  const ready = (doc as Partial<Pick<Document, 'fonts'>>).fonts?.ready;
+  if (ready && typeof ready.then === 'function') {
+    ready.then(mark, mark);
+  } else {
+    setTimeout(mark, FONTS_FALLBACK_DELAY_MS);
+  }
+}
+
+/**
+ * Replaces "/" with "/home" in the address before anything renders, keeping query and
+ * fragment, so the header's first session check already sees a public page.
+ */
+export function redirectRootPath(location: Location, history: History): void {
+  if (location.pathname !== '/') return;
+  history.replaceState(history.state, '', `/home${location.search}${location.hash}`);
+}
