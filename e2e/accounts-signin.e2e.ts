@@ -48,6 +48,48 @@ test.describe('signing up and signing in', () => {
     expect(stored.user?.email).toBe('katherine@example.com');
   });
 
+  test('a verified account signs in, its profile is refreshed and the dashboard replaces the sign-in page', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/about');
+    const login = new LoginPageObject(page);
+    await login.open();
+    // Left by an earlier user: the suggestions flag goes with the new session, progress stays.
+    await page.evaluate(() => {
+      localStorage.setItem('hasSuggestions:someone@example.com', '1');
+      localStorage.setItem('roadmap_progress_someone@example.com_rm1', '{}');
+    });
+    await login.signIn(ada.email, ada.password ?? '');
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('authToken'),
+      copy: localStorage.getItem('access_token'),
+      user: JSON.parse(localStorage.getItem('user') ?? 'null') as { email?: string } | null,
+      flag: localStorage.getItem('hasSuggestions:someone@example.com'),
+      progress: localStorage.getItem('roadmap_progress_someone@example.com_rm1'),
+    }));
+    expect(stored.token).toBeTruthy();
+    expect(stored).toMatchObject({
+      copy: stored.token,
+      user: { email: ada.email, first_name: 'Ada', last_name: 'Lovelace' },
+      flag: null,
+      progress: '{}',
+    });
+    await expect
+      .poll(async () => {
+        const { requests } = await backend.get<{ requests: { method: string; path: string }[] }>(
+          '/__test__/requests',
+        );
+        return requests.some((r) => r.method === 'GET' && r.path === '/api/profile');
+      })
+      .toBe(true);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about$/);
+  });
+
   test('a wrong password is refused with the sign-in text', async ({ page }) => {
     const login = new LoginPageObject(page);
     await login.open();

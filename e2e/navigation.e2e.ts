@@ -187,6 +187,28 @@ test.describe('the sidebar on a wide window', () => {
   });
 });
 
+test('the bar serves up to 1024 px and the sidebar column from 1025 px', async ({
+  page,
+  seedSession,
+  appPage,
+}) => {
+  const nav = new BottomNavObject(page);
+  const sidebar = new SidebarObject(page);
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await seedSession(page, 'ada');
+  await appPage.open('/home');
+  await expect(nav.root).toBeVisible();
+  await expect(sidebar.root).toBeHidden();
+
+  await page.setViewportSize({ width: 1025, height: 800 });
+  await expect(nav.root).toHaveCount(0);
+  await expect(sidebar.collapseToggle).toBeVisible();
+
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await expect(nav.root).toBeVisible();
+  await expect(sidebar.collapseToggle).toHaveCount(0);
+});
+
 test.describe('the bottom navigation on a phone-sized window', () => {
   test.use({ viewport: PHONE });
 

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { apiFetch } from './apiClient';
 import { APP_EVENTS, onAppEvent } from './appEvents';
 import { useAuth } from './AuthProvider';
+import { brandLogoUrl } from './brand';
 import { clearPerUserData } from './clearPerUserData';
 import { config } from './config';
 import { accountPagePaths, isSessionFreePath, otpVerificationPath } from './headerPaths';
@@ -17,8 +18,6 @@ import {
 } from './storedUser';
 import { avatarPictureUrl, getUserDisplayName, getUserInitials } from './userDisplay';
 import '../styles/frame.css';
-
-export const brandLogoUrl = '/brand-logo.png';
 
 /** What the header reads of GET "/api/profile". */
 interface ProfileProviderAnswer {

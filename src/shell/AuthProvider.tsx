@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 import { APP_EVENTS, onAppEvent } from './appEvents';
 import { localStore, STORAGE_KEYS } from './storage';
-import { removeStoredSession, type StoredUser } from './storedUser';
+import { readAuthToken, readStoredUser, removeStoredSession, type StoredUser } from './storedUser';
 
 export interface AuthContextValue {
   /** The signed-in user as last read from storage. */
@@ -31,11 +31,9 @@ interface StoredSession {
 
 /** A full stored session, or null when a key is missing, empty or `user` is not a JSON record. */
 function readFullSession(): StoredSession | null {
-  const token = localStore.get(STORAGE_KEYS.authToken);
-  if (!token) return null;
-  const user = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
-  return { user: user as StoredUser, authToken: token };
+  const authToken = readAuthToken();
+  const user = readStoredUser();
+  return authToken && user ? { user, authToken } : null;
 }
 
 /**

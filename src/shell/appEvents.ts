@@ -13,9 +13,7 @@ export const APP_EVENTS = {
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];
 
 export function emitAppEvent(name: AppEventName, detail?: unknown): void {
-  window.dispatchEvent(
-    detail === undefined ? new Event(name) : new CustomEvent(name, { detail }),
-  );
+  window.dispatchEvent(detail === undefined ? new Event(name) : new CustomEvent(name, { detail }));
 }
 
 /** Listens to one app event; returns the function that stops listening. */

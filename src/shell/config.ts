@@ -25,7 +25,10 @@ export const config = {
   /** The public web site: where a browser sign-out goes, and the only outside redirect target. */
   publicSiteUrl: setting(env.VITE_PUBLIC_SITE_URL, 'https://www.brenlow.example'),
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@brenlow.example'),
-  googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, 'brenlow-web-client.apps.googleusercontent.com'),
+  googleClientId: setting(
+    env.VITE_GOOGLE_CLIENT_ID,
+    'brenlow-web-client.apps.googleusercontent.com',
+  ),
   localBackendUrl: setting(env.VITE_LOCAL_BACKEND_URL, 'http://127.0.0.1:8000'),
   ipGeolocationUrl: setting(env.VITE_IP_GEOLOCATION_URL, 'https://ipapi.co/json/'),
   linkedInUrl: setting(env.VITE_LINKEDIN_URL, 'https://www.linkedin.com'),

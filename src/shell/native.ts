@@ -36,6 +36,21 @@ export function isPluginAvailable(name: string): boolean {
   }
 }
 
+/** A plug-in that asks the user for one permission. */
+interface PermissionAsker<Field extends string> {
+  checkPermissions(): Promise<Record<Field, string>>;
+  requestPermissions(): Promise<Record<Field, string>>;
+}
+
+/** Whether `field` is granted, asking the user only when it is not yet. */
+async function ensureGranted<Field extends string>(
+  plugin: PermissionAsker<Field>,
+  field: Field,
+): Promise<boolean> {
+  if ((await plugin.checkPermissions())[field] === 'granted') return true;
+  return (await plugin.requestPermissions())[field] === 'granted';
+}
+
 // ---------------------------------------------------------------------------------------
 // Push notifications. The plug-in is imported on first use, and only inside the shell, so
 // a browser never loads it. Every function resolves quietly on the web.
@@ -66,11 +81,7 @@ async function pushPlugin() {
 /** Whether the device may receive pushes, asking the user when it has not decided yet. */
 export async function ensurePushPermission(): Promise<boolean> {
   if (!isPushPlatform()) return false;
-  const push = await pushPlugin();
-  const current = await push.checkPermissions();
-  if (current.receive === 'granted') return true;
-  const asked = await push.requestPermissions();
-  return asked.receive === 'granted';
+  return ensureGranted(await pushPlugin(), 'receive');
 }
 
 /** Subscribes to the push service's reports; resolves with the function that unsubscribes. */
@@ -118,11 +129,7 @@ async function localNotificationsPlugin() {
 /** Whether notifications may be displayed, asking the user when it has not decided yet. */
 export async function ensureLocalNotificationPermission(): Promise<boolean> {
   if (!isNativeShell()) return false;
-  const local = await localNotificationsPlugin();
-  const current = await local.checkPermissions();
-  if (current.display === 'granted') return true;
-  const asked = await local.requestPermissions();
-  return asked.display === 'granted';
+  return ensureGranted(await localNotificationsPlugin(), 'display');
 }
 
 /** Schedules one notification; rejects when the device refuses it. */

@@ -1,4 +1,4 @@
-import { brandLogoUrl } from '../../shell/AppHeader';
+import { brandLogoUrl } from '../../shell/brand';
 
 /** The product's mark above the account cards: logo and name, centred above the title. */
 export function AuthBrandMark() {

@@ -11,7 +11,32 @@ import { classifyNativeFailure, GoogleSignInArea, type GoogleAreaMode } from './
 const plugin = vi.hoisted(() => ({ getCurrentUser: vi.fn(), signInWithGoogle: vi.fn() }));
 const shell = vi.hoisted(() => ({ native: false }));
 
+const google = vi.hoisted(() => ({
+  status: 'failed' as 'loading' | 'loaded' | 'failed',
+  props: {} as Record<string, unknown>,
+}));
+
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
+vi.mock('../../shell/GoogleScriptContext', () => ({ useGoogleScriptStatus: () => google.status }));
+// Google's own button, reduced to its two reports.
+vi.mock('@react-oauth/google', () => ({
+  GoogleLogin: (props: {
+    onSuccess: (response: { credential?: string }) => void;
+    onError: () => void;
+  }) => {
+    google.props = props;
+    return (
+      <div>
+        <button type="button" onClick={() => props.onSuccess({ credential: 'cred-1' })}>
+          Google credential
+        </button>
+        <button type="button" onClick={() => props.onError()}>
+          Google error
+        </button>
+      </div>
+    );
+  },
+}));
 vi.mock('../../shell/native', () => ({
   isNativeShell: () => shell.native,
   shellPlatform: () => (shell.native ? 'android' : 'web'),
@@ -23,6 +48,7 @@ setupMswServer();
 
 beforeEach(() => {
   shell.native = false;
+  google.status = 'failed';
   plugin.getCurrentUser.mockReset().mockResolvedValue({ user: null });
   plugin.signInWithGoogle.mockReset();
 });
@@ -72,6 +98,87 @@ describe('in a browser without the Google script', () => {
     webSlot(container)?.appendChild(drawn);
     await act(async () => vi.advanceTimersByTime(500));
     expect(screen.queryByRole('button', { name: 'Sign in with Google' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the Google web button', () => {
+  it.each<[GoogleAreaMode, string]>([
+    ['signin', 'signin_with'],
+    ['signup', 'signup_with'],
+  ])('%s: sends its credential and hands the stored answer on', async (mode, text) => {
+    google.status = 'loaded';
+    let sent: unknown;
+    server.use(
+      http.post('*/api/auth/google', async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ access_token: 'tok-w', user: { email: 'grace@example.com' } });
+      }),
+    );
+    const onSuccess = vi.fn();
+    const user = userEvent.setup();
+    render(<Harness mode={mode} onSuccess={onSuccess} />);
+    expect(google.props).toMatchObject({
+      theme: 'outline',
+      size: 'large',
+      text,
+      shape: 'rectangular',
+      useOneTap: false,
+    });
+    await user.click(screen.getByRole('button', { name: 'Google credential' }));
+    await vi.waitFor(() =>
+      expect(onSuccess).toHaveBeenCalledWith({
+        access_token: 'tok-w',
+        user: { email: 'grace@example.com' },
+      }),
+    );
+    expect(sent).toEqual({ token: 'cred-1' });
+    expect(localStorage.getItem('authToken')).toBe('tok-w');
+  });
+
+  it.each<[GoogleAreaMode, number, unknown, string]>([
+    ['signin', 401, { detail: 'Invalid Google token' }, 'Invalid Google token'],
+    // Only the detail counts here; a message alone gives the fallback.
+    ['signin', 500, { message: 'Mailer down' }, 'Google login failed. Please try again.'],
+    ['signup', 500, {}, 'Google signup failed. Please try again.'],
+  ])('%s: a refusal %i %j shows %j', async (mode, status, body, message) => {
+    google.status = 'loaded';
+    server.use(http.post('*/api/auth/google', () => HttpResponse.json(body as never, { status })));
+    const onSuccess = vi.fn();
+    const user = userEvent.setup();
+    render(<Harness mode={mode} onSuccess={onSuccess} />);
+    await user.click(screen.getByRole('button', { name: 'Google credential' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each<[GoogleAreaMode, string]>([
+    ['signin', 'An unexpected error occurred with Google login.'],
+    ['signup', 'An unexpected error occurred with Google signup.'],
+  ])('%s: a failure after the answer shows %j', async (mode, message) => {
+    google.status = 'loaded';
+    server.use(http.post('*/api/auth/google', () => HttpResponse.json({ access_token: 't' })));
+    const user = userEvent.setup();
+    render(
+      <Harness
+        mode={mode}
+        onSuccess={() => {
+          throw new Error('boom');
+        }}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Google credential' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+  });
+
+  it.each<[GoogleAreaMode, string]>([
+    ['signin', 'Google login was cancelled or failed.'],
+    ['signup', 'Google signup was cancelled or failed.'],
+  ])('%s: an error report shows %j', async (mode, message) => {
+    google.status = 'loaded';
+    const user = userEvent.setup();
+    render(<Harness mode={mode} onSuccess={vi.fn()} />);
+    await user.click(screen.getByRole('button', { name: 'Google error' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
 });
 

@@ -10,7 +10,12 @@ import {
   probeNativeGoogleSignIn,
 } from '../google/nativeGoogleSignIn';
 import { bodyDetail, ownMessage } from '../model/authErrorText';
-import { asAuthResult, storeAuthToken, type AuthResult } from '../model/sessionHandOver';
+import {
+  asAuthResult,
+  storeAuthToken,
+  submitAuthRequest,
+  type AuthResult,
+} from '../model/sessionHandOver';
 
 export type GoogleAreaMode = 'signin' | 'signup';
 
@@ -181,19 +186,15 @@ export function GoogleSignInArea({
       onMessage(wording.webError);
       return;
     }
+    const { credential } = response;
     setBusy(true);
     try {
-      let answer: AuthResult;
-      try {
-        answer = asAuthResult(await authApi.google(response.credential));
-      } catch (error) {
-        onMessage(bodyDetail(error) ?? wording.failed);
-        return;
-      }
-      storeAuthToken(answer);
-      onSuccess(answer);
-    } catch {
-      onMessage(wording.unexpected);
+      const message = await submitAuthRequest(
+        () => authApi.google(credential),
+        { failure: (error) => bodyDetail(error) ?? wording.failed, unexpected: wording.unexpected },
+        onSuccess,
+      );
+      if (message) onMessage(message);
     } finally {
       setBusy(false);
     }

@@ -1,9 +1,9 @@
-import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { authApi } from '../../shell/apiClient';
 import { hasFieldErrors, validateLogin, type FieldErrors } from '../model/accountValidation';
-import { loginFailureText } from '../model/authErrorText';
-import { asAuthResult, storeAuthToken, type AuthResult } from '../model/sessionHandOver';
+import { loginFailureText, UNEXPECTED_FAILURE_TEXT } from '../model/authErrorText';
+import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -20,8 +20,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
   const busy = submitting || googleBusy;
   const ids = { email: useId(), password: useId(), emailError: useId(), passwordError: useId() };
 
-  const handleChange = (field: LoginField) => (event: ChangeEvent<HTMLInputElement>) => {
-    const { value } = event.target;
+  const handleChange = (field: LoginField, value: string) => {
     setValues((current) => ({ ...current, [field]: value }));
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
   };
@@ -37,22 +36,13 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
     if (hasFieldErrors(found)) return;
     setSubmitting(true);
     try {
-      let answer: AuthResult;
-      try {
+      const message = await submitAuthRequest(
         // Sent exactly as typed: the server decides how addresses compare.
-        answer = asAuthResult(
-          await authApi.login({ email: values.email, password: values.password }),
-        );
-      } catch (error) {
-        setGeneral(loginFailureText(error));
-        return;
-      }
-      try {
-        storeAuthToken(answer);
-        onSuccess(answer);
-      } catch {
-        setGeneral('An unexpected error occurred. Please try again.');
-      }
+        () => authApi.login({ email: values.email, password: values.password }),
+        { failure: loginFailureText, unexpected: UNEXPECTED_FAILURE_TEXT },
+        onSuccess,
+      );
+      if (message) setGeneral(message);
     } finally {
       setSubmitting(false);
     }
@@ -81,7 +71,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
             autoComplete="email"
             placeholder="you@example.com"
             value={values.email}
-            onChange={handleChange('email')}
+            onChange={(event) => handleChange('email', event.target.value)}
             disabled={busy}
             aria-required="true"
             aria-invalid={errors.email ? true : undefined}
@@ -97,7 +87,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
             id={ids.password}
             name="password"
             value={values.password}
-            onChange={handleChange('password')}
+            onChange={(value) => handleChange('password', value)}
             placeholder="Enter your password"
             autoComplete="current-password"
             disabled={busy}

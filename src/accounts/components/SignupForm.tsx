@@ -15,7 +15,7 @@ import {
   type FieldErrors,
   type SignupField,
 } from '../model/accountValidation';
-import { signupFailureText } from '../model/authErrorText';
+import { signupFailureText, UNEXPECTED_FAILURE_TEXT } from '../model/authErrorText';
 import {
   chooseCountry,
   emptyPhoneState,
@@ -24,7 +24,7 @@ import {
   typePhone,
   type PhoneState,
 } from '../model/phoneInput';
-import { asAuthResult, storeAuthToken, type AuthResult } from '../model/sessionHandOver';
+import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -68,8 +68,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
         : current,
     );
 
-  const handleText = (field: TextField) => (event: ChangeEvent<HTMLInputElement>) => {
-    const { value } = event.target;
+  const handleText = (field: TextField, value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));
     clearErrorsOf(field);
   };
@@ -102,26 +101,18 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
     if (hasFieldErrors(found)) return;
     setSubmitting(true);
     try {
-      let answer: AuthResult;
-      try {
+      const message = await submitAuthRequest(
         // Country and phone are checked here but the account record does not hold them.
-        answer = asAuthResult(
-          await authApi.register({
+        () =>
+          authApi.register({
             full_name: `${texts.firstName} ${texts.lastName}`,
             email: texts.email.trim().toLowerCase(),
             password: texts.password,
           }),
-        );
-      } catch (error) {
-        setGeneral(signupFailureText(error));
-        return;
-      }
-      try {
-        storeAuthToken(answer);
-        onSuccess(answer);
-      } catch {
-        setGeneral('An unexpected error occurred. Please try again.');
-      }
+        { failure: signupFailureText, unexpected: UNEXPECTED_FAILURE_TEXT },
+        onSuccess,
+      );
+      if (message) setGeneral(message);
     } finally {
       setSubmitting(false);
     }
@@ -147,11 +138,25 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
       placeholder={options.placeholder}
       autoComplete={options.autoComplete}
       value={texts[field]}
-      onChange={handleText(field)}
+      onChange={(event) => handleText(field, event.target.value)}
       disabled={busy}
       aria-required="true"
       aria-invalid={errors[field] ? true : undefined}
       aria-describedby={errors[field] ? idOf(`${field}-error`) : undefined}
+    />
+  );
+
+  const passwordInput = (field: 'password' | 'confirmPassword', placeholder: string) => (
+    <PasswordInput
+      id={idOf(field)}
+      name={field}
+      value={texts[field]}
+      onChange={(value) => handleText(field, value)}
+      placeholder={placeholder}
+      autoComplete="new-password"
+      disabled={busy}
+      invalid={!!errors[field]}
+      describedBy={errors[field] ? idOf(`${field}-error`) : undefined}
     />
   );
 
@@ -278,17 +283,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
           <label className="account-label" htmlFor={idOf('password')}>
             Password <RequiredMark />
           </label>
-          <PasswordInput
-            id={idOf('password')}
-            name="password"
-            value={texts.password}
-            onChange={handleText('password')}
-            placeholder="Create a strong password"
-            autoComplete="new-password"
-            disabled={busy}
-            invalid={!!errors.password}
-            describedBy={errors.password ? idOf('password-error') : undefined}
-          />
+          {passwordInput('password', 'Create a strong password')}
           {fieldError('password')}
         </div>
 
@@ -296,17 +291,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
           <label className="account-label" htmlFor={idOf('confirmPassword')}>
             Re-enter Password <RequiredMark />
           </label>
-          <PasswordInput
-            id={idOf('confirmPassword')}
-            name="confirmPassword"
-            value={texts.confirmPassword}
-            onChange={handleText('confirmPassword')}
-            placeholder="Confirm your password"
-            autoComplete="new-password"
-            disabled={busy}
-            invalid={!!errors.confirmPassword}
-            describedBy={errors.confirmPassword ? idOf('confirmPassword-error') : undefined}
-          />
+          {passwordInput('confirmPassword', 'Confirm your password')}
           {fieldError('confirmPassword')}
         </div>
 

@@ -37,6 +37,9 @@ export function ownMessage(error: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** A failure of the sign-in or sign-up form after the server accepted the request. */
+export const UNEXPECTED_FAILURE_TEXT = 'An unexpected error occurred. Please try again.';
+
 export function loginFailureText(error: unknown): string {
   const status = statusOf(error);
   if (status === 401) return 'Invalid email or password. Please try again.';

@@ -4,8 +4,11 @@ import type { StoredUser } from '../../shell/storedUser';
 export const NAME_MAX_LENGTH = 50;
 export const EMAIL_MAX_LENGTH = 255;
 
-/** One or more non-blank, non-"@" characters, "@", then the same around a ".". */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * The new address's shape: non-blank characters, "@", non-blank characters, ".", non-blank
+ * characters. Looser than the sign-in check (a second "@" passes); the server has the last word.
+ */
+export const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
 
 export type NameLabel = 'First name' | 'Last name';
 

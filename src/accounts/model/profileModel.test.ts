@@ -164,6 +164,14 @@ describe('newEmailErrors', () => {
   it('accepts a plain address, capitals included', () => {
     expect(newEmailErrors('Ada.New@Example.com')).toBeNull();
   });
+
+  // Only white space is excluded around the "@" and the ".", unlike the sign-in check.
+  it.each(['a@b@example.com', "o'neil+x@mail.example.co.uk", `${'a'.repeat(243)}@example.com`])(
+    'accepts %j',
+    (value) => {
+      expect(newEmailErrors(value)).toBeNull();
+    },
+  );
 });
 
 describe('editFieldsFromUser', () => {

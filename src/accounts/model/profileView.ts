@@ -39,6 +39,18 @@ export function resolvePictureAddress(value: string | null | undefined): string 
   return avatarPictureUrl({ photo_url: value ?? undefined });
 }
 
+/**
+ * The name a profile screen gives the user (the picture's alternative text on the profile page,
+ * the source of the edit page's initials): the first filled of `full_name`, `name`,
+ * `given_name`, `first_name` and `email`, else "User".
+ */
+export function profileDisplayName(user: StoredUser | null | undefined): string {
+  if (!user) return 'User';
+  return (
+    firstFilled(user.full_name, user.name, user.given_name, user.first_name, user.email) || 'User'
+  );
+}
+
 export interface ProfileView {
   firstName: string;
   lastName: string;
@@ -57,9 +69,7 @@ export function profileView(user: StoredUser): ProfileView {
     email: filled(user.email),
     picture: avatarPictureUrl(user),
     initials: profileInitials(fullName || filled(user.email) || 'U'),
-    displayName:
-      firstFilled(user.full_name, user.name, user.given_name, user.first_name, user.email) ||
-      'User',
+    displayName: profileDisplayName(user),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   refreshProfile,
   runRedirectHandOff,
   storeSession,
+  submitAuthRequest,
 } from './sessionHandOver';
 
 vi.mock('./loadPage', () => ({ loadPage: vi.fn() }));
@@ -52,6 +53,31 @@ describe('endCurrentSession', () => {
     expect(Object.keys(localStorage).sort()).toEqual([...survivors].sort());
     expect(Object.keys(sessionStorage).sort()).toEqual(['loginRedirect', 'otpEmail']);
     expect(events).toEqual([APP_EVENTS.userLoggedIn]);
+  });
+});
+
+describe('submitAuthRequest', () => {
+  const texts = { failure: () => 'refused', unexpected: 'unexpected' };
+
+  it('stores the token before the answer is handed on, and reports nothing', async () => {
+    const onSuccess = vi.fn(() => expect(localStorage.getItem('authToken')).toBe('tok'));
+    const answer = { access_token: 'tok', user: { email: 'a@b.co' } };
+    await expect(submitAuthRequest(async () => answer, texts, onSuccess)).resolves.toBeNull();
+    expect(onSuccess).toHaveBeenCalledWith(answer);
+  });
+
+  it.each([
+    ['a refused request', () => Promise.reject(new Error('no')), () => {}, 'refused'],
+    [
+      'a failure while the answer is handed on',
+      async () => ({}),
+      () => {
+        throw new Error('boom');
+      },
+      'unexpected',
+    ],
+  ])('reports %s', async (_case, request, onSuccess, message) => {
+    await expect(submitAuthRequest(request, texts, onSuccess)).resolves.toBe(message);
   });
 });
 
@@ -167,12 +193,15 @@ describe('runRedirectHandOff', () => {
     expect(sessionStorage.getItem('loginRedirect')).toBeNull();
   });
 
-  it('removes a refused target and stays on the normal road', () => {
-    sessionStorage.setItem('loginRedirect', '//evil.example');
-    expect(runRedirectHandOff({ access_token: 't' }, 'otp')).toBe(false);
-    expect(loadPage).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem('loginRedirect')).toBeNull();
-  });
+  it.each(['//evil.example', ''])(
+    'removes a refused or blank target %j and stays on the normal road',
+    (stored) => {
+      sessionStorage.setItem('loginRedirect', stored);
+      expect(runRedirectHandOff({ access_token: 't' }, 'otp')).toBe(false);
+      expect(loadPage).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+    },
+  );
 
   it('on the one-time-code page ignores the query and gives no token to a site-relative target', () => {
     expect(runRedirectHandOff({ access_token: 't' }, 'otp', '/roadmap')).toBe(false);

@@ -85,6 +85,38 @@ export function storeAuthToken(result: AuthResult): void {
   if (token) localStore.set(STORAGE_KEYS.authToken, token);
 }
 
+export interface AuthRequestTexts {
+  /** The message for a refused or failed request. */
+  failure: (error: unknown) => string;
+  /** The message for a failure while a successful answer is handed on. */
+  unexpected: string;
+}
+
+/**
+ * Sends an account request (sign-in, sign-up, Google) and hands a successful answer to
+ * `onSuccess` once its token is stored under `authToken`. Resolves with the message to show,
+ * or null when the answer was handed on.
+ */
+export async function submitAuthRequest(
+  request: () => Promise<unknown>,
+  texts: AuthRequestTexts,
+  onSuccess: (result: AuthResult) => void,
+): Promise<string | null> {
+  let answer: AuthResult;
+  try {
+    answer = asAuthResult(await request());
+  } catch (error) {
+    return texts.failure(error);
+  }
+  try {
+    storeAuthToken(answer);
+    onSuccess(answer);
+    return null;
+  } catch {
+    return texts.unexpected;
+  }
+}
+
 /**
  * Stores the session of an answer: the token (and its `access_token` copy when asked), then
  * the user exactly as received, followed by `userLoggedIn`.
@@ -171,7 +203,7 @@ export type HandOffPage = 'login' | 'otp';
 /**
  * Follows a pending `redirect`, if any: the sign-in page takes the stored one, else this
  * visit's query; the one-time-code page the stored one alone. The stored target is removed
- * whenever one exists. Returns true when the page was left.
+ * in every case. Returns true when the page was left.
  */
 export function runRedirectHandOff(
   result: AuthResult,
@@ -179,9 +211,10 @@ export function runRedirectHandOff(
   queryRedirect: string | null = null,
 ): boolean {
   const stored = sessionStore.get(STORAGE_KEYS.loginRedirect);
+  // A pending target is used once, whether it is followed or refused.
+  sessionStore.remove(STORAGE_KEYS.loginRedirect);
   const target = stored || (page === 'login' ? queryRedirect : null) || '';
   if (target === '') return false;
-  sessionStore.remove(STORAGE_KEYS.loginRedirect);
   const token =
     tokenOf(result) ||
     localStore.get(STORAGE_KEYS.authToken) ||

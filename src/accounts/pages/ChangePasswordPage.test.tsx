@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { localStore } from '../../shell/storage';
@@ -91,6 +91,30 @@ describe('ChangePasswordPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getByPlaceholderText('Current password')).toHaveValue('old-pass');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+  });
+
+  it('never leaves for "/profile" after a failure', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      storeSession({ email: 'ada@example.com' });
+      server.use(
+        http.post('*/api/auth/change-password', () =>
+          HttpResponse.json({ detail: 'Current password is incorrect' }, { status: 401 }),
+        ),
+      );
+      open();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await user.type(screen.getByPlaceholderText('Current password'), 'old-pass');
+      await user.type(screen.getByPlaceholderText('New password'), 'new-pass');
+      await user.type(screen.getByPlaceholderText('Confirm new password'), 'new-pass');
+      await user.click(screen.getByRole('button', { name: 'Change Password' }));
+      await screen.findByText('Current password is incorrect');
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByText('Now at /profile')).not.toBeInTheDocument();
+      expect(screen.getByPlaceholderText('Current password')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens "/login" when the token is gone, sending nothing', async () => {

@@ -1,17 +1,16 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { readAuthToken, readStoredUser, signInProviderOf } from '../../shell/storedUser';
 import { changePassword } from '../api/passwordApi';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { FormAlert } from '../components/FormAlert';
-import { PasswordFormField } from '../components/PasswordFormField';
-import { failureReason } from '../model/failureReason';
+import { PasswordInput } from '../components/PasswordInput';
 import { canSubmitPasswordForm, changePasswordError } from '../model/passwordRules';
 import '../accounts.css';
 import '../profile.css';
+import { usePasswordSubmit } from './usePasswordSubmit';
 
 export const CHANGE_DONE_MESSAGE = 'Password changed successfully! Redirecting to profile…';
-const NEXT_PAGE_DELAY_MS = 2000;
 
 /** Accounts that sign in through Google have no password of ours to change. */
 function ProviderAccountNotice() {
@@ -41,48 +40,26 @@ function ChangePasswordForm() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const [done, setDone] = useState(false);
-  const firstField = useRef<HTMLInputElement>(null);
-
-  useEffect(() => firstField.current?.focus(), []);
-
-  useEffect(() => {
-    if (!done) return;
-    const timer = setTimeout(() => navigate('/profile'), NEXT_PAGE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [done, navigate]);
+  const { busy, message, done, firstField, submit } = usePasswordSubmit({
+    doneMessage: CHANGE_DONE_MESSAGE,
+    nextPath: '/profile',
+    failureFallback: 'Failed to change password. Please try again.',
+  });
 
   const canSubmit =
     !busy &&
     canSubmitPasswordForm([currentPassword, password, confirmation], { password, confirmation });
 
-  async function handleSubmit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (busy) return;
-    setMessage('');
-    const problem = changePasswordError({ currentPassword, password, confirmation });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    const token = readAuthToken();
-    if (!token) {
-      navigate('/login');
-      return;
-    }
-    setBusy(true);
-    try {
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) =>
+    submit(event, changePasswordError({ currentPassword, password, confirmation }), async () => {
+      const token = readAuthToken();
+      if (!token) {
+        navigate('/login');
+        return false;
+      }
       await changePassword(token, currentPassword, password);
-      setDone(true);
-      setMessage(CHANGE_DONE_MESSAGE);
-    } catch (error) {
-      setMessage(failureReason(error, 'Failed to change password. Please try again.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+      return true;
+    });
 
   if (done) {
     return (
@@ -94,20 +71,20 @@ function ChangePasswordForm() {
 
   return (
     <form className="password-form" noValidate onSubmit={handleSubmit}>
-      <PasswordFormField
+      <PasswordInput
         label="Current password"
         autoComplete="current-password"
         value={currentPassword}
         onChange={setCurrentPassword}
         inputRef={firstField}
       />
-      <PasswordFormField
+      <PasswordInput
         label="New password"
         autoComplete="new-password"
         value={password}
         onChange={setPassword}
       />
-      <PasswordFormField
+      <PasswordInput
         label="Confirm new password"
         autoComplete="new-password"
         value={confirmation}

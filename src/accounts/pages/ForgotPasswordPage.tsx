@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { authApi } from '../../shell/apiClient';
 import { AuthBrandMark } from '../components/AuthBrandMark';
-import { bodyMessageFirst } from '../model/failureReason';
+import { bodyDetail, bodyMessage } from '../model/authErrorText';
 import { loadPage } from '../model/loadPage';
 import '../accounts.css';
 import '../profile.css';
@@ -104,7 +104,9 @@ export function ForgotPasswordPage() {
       }, LOGIN_RELOAD_DELAY_MS);
     } catch (error) {
       setLinkSent(false);
-      setDialogText(bodyMessageFirst(error, 'An error occurred. Please try again later.'));
+      setDialogText(
+        bodyMessage(error) ?? bodyDetail(error) ?? 'An error occurred. Please try again later.',
+      );
       setDialogOpen(true);
     }
   }

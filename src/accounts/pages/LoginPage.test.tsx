@@ -74,6 +74,21 @@ describe('opening the sign-in page', () => {
 });
 
 describe('field rules', () => {
+  it('shows and hides the password with the eye toggle', async () => {
+    const user = userEvent.setup();
+    openLogin();
+    const password = screen.getByLabelText(/^Password/);
+    const toggle = screen.getByRole('button', { name: 'Show password' });
+    expect(password).toHaveAttribute('type', 'password');
+    expect(toggle).toHaveTextContent('👁️');
+    expect(toggle).toHaveAttribute('title', 'Show password');
+    await user.click(toggle);
+    expect(password).toHaveAttribute('type', 'text');
+    expect(toggle).toHaveAccessibleName('Hide password');
+    expect(toggle).toHaveTextContent('🙈');
+    expect(toggle).toHaveAttribute('title', 'Hide password');
+  });
+
   it('shows field messages, blocks the button until the field is edited, and sends nothing', async () => {
     openLogin();
     const user = await signIn('ada@example', '12345');

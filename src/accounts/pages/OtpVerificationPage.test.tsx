@@ -108,6 +108,29 @@ describe('verifying', () => {
     window.removeEventListener(APP_EVENTS.profileUpdated, onProfile);
   });
 
+  it('stores both tokens of an answer without a user, asks no profile and opens /dashboard', async () => {
+    let profileAsked = false;
+    server.use(
+      http.post('*/api/auth/otp/verify', () => HttpResponse.json({ access_token: 'tok-a' })),
+      http.get('*/api/profile', () => {
+        profileAsked = true;
+        return HttpResponse.json({ full_name: 'Alan Turing' });
+      }),
+    );
+    // A blank pending target is used up like any other.
+    sessionStorage.setItem('loginRedirect', '');
+    const user = userEvent.setup();
+    openOtp();
+    await user.type(codeField(), '654321{Enter}');
+    expect(await screen.findByTestId('location')).toHaveTextContent('/dashboard');
+    expect(localStorage.getItem('authToken')).toBe('tok-a');
+    expect(localStorage.getItem('access_token')).toBe('tok-a');
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(profileAsked).toBe(false);
+    expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+    expect(loadPage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['/roadmap', `${window.location.origin}/roadmap`],
     ['?from=mail', 'https://www.brenlow.example/?from=mail'],

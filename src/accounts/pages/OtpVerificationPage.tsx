@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { resendOtp, verifyOtp } from '../api/otpApi';
+import { resendOtp, verifyOtp } from '../../shell/apiServices';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { FormAlert } from '../components/FormAlert';
 import { otpResendFailureText, otpVerifyFailureText } from '../model/authErrorText';

@@ -214,6 +214,18 @@ describe('ProfileEditPage: photo', () => {
     },
   );
 
+  it.each([
+    [{ email: 'ada@example.com', given_name: 'grace hopper', first_name: 'Ada' }, 'GH'],
+    [{ email: 'ada@example.com', first_name: 'ada' }, 'A'],
+    [{ email: 'ada@example.com' }, 'A'],
+  ])('without a photo shows the initials of %j', async (stored, initials) => {
+    storeSession(stored, 'tok-ada');
+    const { container } = renderAt('/profile/edit', <ProfileEditPage />);
+    await screen.findByDisplayValue('ada@example.com');
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    expect(container.querySelector('.profile-avatar')).toHaveTextContent(initials);
+  });
+
   it('accepts a PNG of exactly the size limit', async () => {
     backEnd();
     const user = await openPage();

@@ -21,7 +21,7 @@ import {
 } from '../model/profileEdit';
 import { profileInitials } from '../model/profileInitials';
 import { profilePhotoError, uploadedPhotoAddress } from '../model/profilePhoto';
-import { resolvePictureAddress } from '../model/profileView';
+import { profileDisplayName, resolvePictureAddress } from '../model/profileView';
 import '../accounts.css';
 import '../profile.css';
 
@@ -44,19 +44,6 @@ function storedUserForWrite(): StoredUser | null {
   const raw = localStore.get(STORAGE_KEYS.user);
   if (raw === null || raw === '') return {};
   return readStoredUser();
-}
-
-function initialsSource(user: StoredUser | null): string {
-  for (const value of [
-    user?.full_name,
-    user?.name,
-    user?.given_name,
-    user?.first_name,
-    user?.email,
-  ]) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return 'User';
 }
 
 interface NameFieldProps {
@@ -283,7 +270,7 @@ export function ProfileEditPage() {
             <ProfileAvatar
               picture={picture}
               alt="Profile"
-              initials={profileInitials(initialsSource(sessionUser))}
+              initials={profileInitials(profileDisplayName(sessionUser))}
             />
           </label>
           <div>

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
+import { useState, type FormEvent } from 'react';
+import { Link, useLocation } from 'react-router';
 import { authApi } from '../../shell/apiClient';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { FormAlert } from '../components/FormAlert';
-import { PasswordFormField } from '../components/PasswordFormField';
-import { failureReason } from '../model/failureReason';
+import { PasswordInput } from '../components/PasswordInput';
 import { canSubmitPasswordForm, readResetToken, resetPasswordError } from '../model/passwordRules';
 import '../accounts.css';
 import '../profile.css';
+import { usePasswordSubmit } from './usePasswordSubmit';
 
 export const RESET_DONE_MESSAGE = 'Password reset successfully! Redirecting to login…';
-const NEXT_PAGE_DELAY_MS = 2000;
 
 function InvalidResetLink() {
   return (
@@ -36,45 +35,22 @@ function InvalidResetLink() {
 }
 
 function ResetPasswordForm({ token }: { token: string }) {
-  const navigate = useNavigate();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const [done, setDone] = useState(false);
-  const firstField = useRef<HTMLInputElement>(null);
-
-  useEffect(() => firstField.current?.focus(), []);
-
-  useEffect(() => {
-    if (!done) return;
-    const timer = setTimeout(() => navigate('/login'), NEXT_PAGE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [done, navigate]);
+  const { busy, message, done, firstField, submit } = usePasswordSubmit({
+    doneMessage: RESET_DONE_MESSAGE,
+    nextPath: '/login',
+    failureFallback: 'Reset failed. Try again or request a new link.',
+  });
 
   const canSubmit =
     !busy && canSubmitPasswordForm([password, confirmation], { password, confirmation });
 
-  async function handleSubmit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (busy) return;
-    setMessage('');
-    const problem = resetPasswordError({ password, confirmation });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    setBusy(true);
-    try {
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) =>
+    submit(event, resetPasswordError({ password, confirmation }), async () => {
       await authApi.resetPassword(token, password);
-      setDone(true);
-      setMessage(RESET_DONE_MESSAGE);
-    } catch (error) {
-      setMessage(failureReason(error, 'Reset failed. Try again or request a new link.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+      return true;
+    });
 
   return (
     <div className="password-card">
@@ -86,14 +62,14 @@ function ResetPasswordForm({ token }: { token: string }) {
         </p>
       ) : (
         <form className="password-form" noValidate onSubmit={handleSubmit}>
-          <PasswordFormField
+          <PasswordInput
             label="New password"
             autoComplete="new-password"
             value={password}
             onChange={setPassword}
             inputRef={firstField}
           />
-          <PasswordFormField
+          <PasswordInput
             label="Confirm new password"
             autoComplete="new-password"
             value={confirmation}

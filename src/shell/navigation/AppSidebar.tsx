@@ -14,7 +14,7 @@ import {
   type SidebarTile,
   type SidebarTileKey,
 } from './sidebarModel';
-import { SidebarModal } from './SidebarModal';
+import { SidebarModal, type SidebarModalProps } from './SidebarModal';
 import '../../styles/navigation.css';
 
 const isNarrowWindow = (): boolean => window.innerWidth <= SIDEBAR_NARROW_MAX_WIDTH;
@@ -23,7 +23,27 @@ function emailOf(user: { email?: unknown } | null): string | null {
   return user && typeof user.email === 'string' && user.email !== '' ? user.email : null;
 }
 
-type OpenModal = 'none' | 'no-suggestions' | 'no-career-suggestions';
+type SidebarNotice = 'no-suggestions' | 'no-career-suggestions';
+type OpenModal = 'none' | SidebarNotice;
+
+/** The two notices for a user without career suggestions: Form Review's and the roadmap tiles'. */
+const sidebarNotices: Record<
+  SidebarNotice,
+  Pick<SidebarModalProps, 'icon' | 'title' | 'text' | 'dismissLabel'>
+> = {
+  'no-suggestions': {
+    icon: '📝',
+    title: 'No Suggestions Available',
+    text: 'Please fill out the form and submit it first to generate career suggestions. Once you have suggestions, you can review them here.',
+    dismissLabel: 'Close',
+  },
+  'no-career-suggestions': {
+    icon: '🧭',
+    title: 'No Career Suggestions Yet',
+    text: 'To create a personalized learning roadmap, you need career suggestions first. Please fill out the form to get AI-powered career recommendations based on your profile.',
+    dismissLabel: 'Cancel',
+  },
+};
 
 /**
  * The signed-in user's column of action tiles. On wide windows a fixed column that can be
@@ -218,22 +238,10 @@ export function AppSidebar() {
           ))}
         </ul>
       </nav>
-      {modal === 'no-suggestions' && (
+      {modal !== 'none' && (
         <SidebarModal
-          icon="📝"
-          title="No Suggestions Available"
-          text="Please fill out the form and submit it first to generate career suggestions. Once you have suggestions, you can review them here."
-          dismissLabel="Close"
-          onDismiss={() => setModal('none')}
-          onGoToForm={goToForm}
-        />
-      )}
-      {modal === 'no-career-suggestions' && (
-        <SidebarModal
-          icon="🧭"
-          title="No Career Suggestions Yet"
-          text="To create a personalized learning roadmap, you need career suggestions first. Please fill out the form to get AI-powered career recommendations based on your profile."
-          dismissLabel="Cancel"
+          key={modal}
+          {...sidebarNotices[modal]}
           onDismiss={() => setModal('none')}
           onGoToForm={goToForm}
         />

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../apiClient';
 import { APP_EVENTS, emitAppEvent } from '../appEvents';
@@ -77,6 +77,26 @@ function renderBell(onOpen = vi.fn()) {
     </MemoryRouter>,
   );
   return { user, onOpen, bell: () => screen.getByRole('button', { name: 'Notifications' }) };
+}
+
+/**
+ * Waits until `count` reaches `expected`. Tests that fake the interval cannot use `waitFor`,
+ * which polls with setInterval, so this polls with setTimeout.
+ */
+async function until(count: () => number, expected: number) {
+  for (let i = 0; i < 100 && count() < expected; i += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(count()).toBe(expected);
+}
+
+function GoToDashboard() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate('/dashboard')}>
+      Open dashboard
+    </button>
+  );
 }
 
 const partnerRequest = {
@@ -165,13 +185,6 @@ describe('NotificationBell', () => {
   });
 
   it('checks on focus, on becoming visible, on request and every minute', async () => {
-    // Only the interval is faked; `waitFor` polls with setInterval, so this test polls itself.
-    const until = async (count: () => number, expected: number) => {
-      for (let i = 0; i < 100 && count() < expected; i += 1) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      }
-      expect(count()).toBe(expected);
-    };
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       signIn();
@@ -193,6 +206,61 @@ describe('NotificationBell', () => {
       // Pushes are heard only inside the phone shell.
       act(() => emitAppEvent(APP_EVENTS.nativePushReceived, {}));
       await until(checks, 5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a read reminder read when the bell was away and comes back', async () => {
+    signIn();
+    const log = scriptReminders({
+      body: { needsReminder: true, message: 'Read me once', type: 'weekly' },
+    });
+    const first = renderBell();
+    await waitFor(() => expect(first.bell()).toHaveClass('is-unread'));
+    await first.user.click(first.bell());
+    cleanup();
+
+    const again = renderBell();
+    await waitFor(() => expect(log.count).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(again.bell()).toHaveAttribute('title', 'Notifications');
+    expect(again.bell()).not.toHaveClass('is-unread');
+    // ...while the reminder is back.
+    await again.user.click(again.bell());
+    expect(screen.getByText('Read me once')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a page change',
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Open dashboard' })),
+    ],
+    ['a new sign-in', async () => act(() => emitAppEvent(APP_EVENTS.userLoggedIn))],
+  ])('checks on %s and starts the minute again from there', async (_name, change) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      signIn();
+      const log = scriptReminders({ body: { needsReminder: false } });
+      const user = userEvent.setup();
+      render(
+        <MemoryRouter initialEntries={['/home']}>
+          <NotificationBell />
+          <GoToDashboard />
+        </MemoryRouter>,
+      );
+      const checks = () => log.count;
+      await until(checks, 1);
+
+      act(() => vi.advanceTimersByTime(40_000));
+      await change(user);
+      await until(checks, 2);
+      // Without the restart the first minute would end 20 s after the change.
+      act(() => vi.advanceTimersByTime(59_999));
+      await until(checks, 2);
+      act(() => vi.advanceTimersByTime(1));
+      await until(checks, 3);
     } finally {
       vi.useRealTimers();
     }

@@ -24,6 +24,10 @@ export const REMINDER_CHECK_INTERVAL_MS = 60_000;
 // One device-notification memory for the whole run, whoever is signed in.
 const localReminders = createLocalReminderScheduler();
 
+// The header lives for the whole run, but it hides the bell on the account pages; the read
+// mark is kept here so a reminder read before such a visit is still read after it.
+let seenReminderKeyOfRun = '';
+
 /** The signed-in user as the header counts it: both `user` and `authToken` stored. */
 function emailOf(user: StoredUser | null): string | null {
   return user && typeof user.email === 'string' ? user.email : null;
@@ -32,6 +36,21 @@ function emailOf(user: StoredUser | null): string | null {
 function sessionUser(): StoredUser | null {
   if (!localStore.get(STORAGE_KEYS.user) || !localStore.get(STORAGE_KEYS.authToken)) return null;
   return readStoredUser();
+}
+
+/** Reminder checks whose answers are handed on until `stop` is called. */
+function reminderChecks(onAnswer: (state: ReminderState) => void) {
+  let active = true;
+  return {
+    check: () => {
+      void checkReminders().then((state) => {
+        if (active) onAnswer(state);
+      });
+    },
+    stop: () => {
+      active = false;
+    },
+  };
 }
 
 /**
@@ -53,7 +72,7 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
   const [followed, setFollowed] = useState(() => ({ pathname, user: sessionUser() }));
   const [reminder, setReminder] = useState<ReminderState>(NO_REMINDER);
   const [open, setOpen] = useState(false);
-  const [seenReminderKey, setSeenReminderKey] = useState('');
+  const [seenReminderKey, setSeenReminderKey] = useState(() => seenReminderKeyOfRun);
 
   // Another person (or nobody) signed in: the previous person's reminder goes at once.
   const follow = (next: StoredUser | null, previous: StoredUser | null) => {
@@ -88,14 +107,9 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
   }, [pathname]);
 
   useEffect(() => {
-    let active = true;
-    const check = () => {
-      void checkReminders().then((state) => {
-        // An answer for a session that has ended, or for an earlier page, is dropped.
-        if (active) setReminder(state);
-      });
-    };
     if (!user) return;
+    // An answer for a session that has ended, or for an earlier page, is dropped.
+    const { check, stop } = reminderChecks(setReminder);
     check();
     const interval = window.setInterval(check, REMINDER_CHECK_INTERVAL_MS);
     const onVisibility = () => {
@@ -105,7 +119,7 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
     document.addEventListener('visibilitychange', onVisibility);
     const stopChecks = onAppEvent(APP_EVENTS.checkNotifications, check);
     return () => {
-      active = false;
+      stop();
       window.clearInterval(interval);
       window.removeEventListener('focus', check);
       document.removeEventListener('visibilitychange', onVisibility);
@@ -117,12 +131,7 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
   // tapped push leads to its page.
   useEffect(() => {
     if (!native) return;
-    let active = true;
-    const check = () => {
-      void checkReminders().then((state) => {
-        if (active) setReminder(state);
-      });
-    };
+    const { check, stop } = reminderChecks(setReminder);
     const stopReceived = onAppEvent(APP_EVENTS.nativePushReceived, check);
     const stopTapped = onAppEvent(APP_EVENTS.nativePushActionPerformed, (event) => {
       setOpen(false);
@@ -130,7 +139,7 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
     });
     const stopActive = onAppBecameActive(check);
     return () => {
-      active = false;
+      stop();
       stopReceived();
       stopTapped();
       stopActive();
@@ -161,7 +170,8 @@ export function NotificationBell({ onOpen }: { onOpen?: () => void }) {
   const toggle = () => {
     onOpen?.();
     if (!open && reminder.hasReminder && reminder.message !== '') {
-      setSeenReminderKey(reminderKey(reminder));
+      seenReminderKeyOfRun = reminderKey(reminder);
+      setSeenReminderKey(seenReminderKeyOfRun);
     }
     setOpen(!open);
   };

@@ -39,6 +39,10 @@ beforeEach(() => {
   local.display = 'granted';
   local.afterRequest = 'granted';
   vi.clearAllMocks();
+  // Drops any one-off answers a test queued and left unused.
+  local.requestPermissions
+    .mockReset()
+    .mockImplementation(async () => ({ display: local.afterRequest }));
 });
 
 describe('notificationRouteFor', () => {
@@ -200,6 +204,38 @@ describe('scheduleLocalReminder', () => {
     await justAfterFirst.scheduler.scheduleLocalReminder(second);
     expect(local.schedule).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ['the first is shown: the second comes too soon', 'granted', ['First']],
+    ['the first is refused: the second is still tried', 'denied', ['Second']],
+  ])(
+    'two reminders while the device is still asked: %s',
+    async (_name, firstAnswer, shownBodies) => {
+      local.display = 'prompt';
+      let answerFirstPrompt: (state: { display: string }) => void = () => {};
+      const firstPrompt = new Promise<{ display: string }>((resolve) => {
+        answerFirstPrompt = resolve;
+      });
+      // Only the first prompt waits for the user; later ones answer "granted" at once.
+      local.requestPermissions
+        .mockImplementationOnce(() => firstPrompt)
+        .mockImplementationOnce(async () => ({ display: 'granted' }));
+      const { scheduler } = schedulerAt(1_000_000);
+
+      const both = Promise.all([
+        scheduler.scheduleLocalReminder(first),
+        scheduler.scheduleLocalReminder(second),
+      ]);
+      await vi.waitFor(() => expect(local.requestPermissions).toHaveBeenCalledTimes(1));
+      answerFirstPrompt({ display: firstAnswer });
+      await both;
+
+      const bodies = local.schedule.mock.calls.map(
+        ([options]) => (options as { notifications: { body: string }[] }).notifications[0]?.body,
+      );
+      expect(bodies).toEqual(shownBodies);
+    },
+  );
 
   it('asks for permission when needed and gives up when refused, without remembering', async () => {
     local.display = 'prompt';

@@ -106,28 +106,36 @@ export interface LocalReminderScheduler {
 export function createLocalReminderScheduler(now: () => number = Date.now): LocalReminderScheduler {
   let lastLocalReminderKey = '';
   let lastLocalReminderAt = 0;
+  // Attempts run one after another: the memory is written only once scheduling succeeded,
+  // so a second reminder arriving while the first waits for the device must see that result.
+  let previousAttempt: Promise<void> = Promise.resolve();
+
+  const attempt = async (state: ReminderState): Promise<void> => {
+    const key = reminderKey(state);
+    if (key === '' || key === lastLocalReminderKey) return;
+    if (now() - lastLocalReminderAt < LOCAL_REMINDER_SPACING_MS) return;
+    try {
+      if (!(await ensureLocalNotificationPermission())) return;
+      const at = now();
+      await scheduleLocalNotification({
+        id: Math.floor(at % MAX_NOTIFICATION_ID),
+        title: LOCAL_REMINDER_TITLE,
+        body: state.message,
+        extra: { type: state.type ?? 'general' },
+        at: new Date(at + LOCAL_REMINDER_DELAY_MS),
+      });
+      lastLocalReminderKey = key;
+      lastLocalReminderAt = at;
+    } catch {
+      // A refused or failing device notification is not reported and not retried.
+    }
+  };
+
   return {
-    async scheduleLocalReminder(state) {
-      const key = reminderKey(state);
-      if (key === '') return;
-      const startedAt = now();
-      if (key === lastLocalReminderKey) return;
-      if (startedAt - lastLocalReminderAt < LOCAL_REMINDER_SPACING_MS) return;
-      try {
-        if (!(await ensureLocalNotificationPermission())) return;
-        const at = now();
-        await scheduleLocalNotification({
-          id: Math.floor(at % MAX_NOTIFICATION_ID),
-          title: LOCAL_REMINDER_TITLE,
-          body: state.message,
-          extra: { type: state.type ?? 'general' },
-          at: new Date(at + LOCAL_REMINDER_DELAY_MS),
-        });
-        lastLocalReminderKey = key;
-        lastLocalReminderAt = at;
-      } catch {
-        // A refused or failing device notification is not reported and not retried.
-      }
+    scheduleLocalReminder(state) {
+      const next = previousAttempt.then(() => attempt(state));
+      previousAttempt = next;
+      return next;
     },
   };
 }

@@ -1,6 +1,7 @@
 import '../../styles/public-pages.css';
+import { InfoCardGrid, type InfoCard } from './InfoCardGrid';
 
-const POINTS = [
+const POINTS: readonly InfoCard[] = [
   {
     title: 'AI-Powered Career Guidance',
     text: 'Our AI studies your background and suggests the roles where your strengths count most.',
@@ -25,14 +26,7 @@ export function AboutPage() {
         BrenlowAI is an AI career guide. From your education, interests and goals it builds career
         paths that suit you, and then helps you walk them one step at a time.
       </p>
-      <div className="info-page__grid">
-        {POINTS.map((point) => (
-          <article key={point.title} className="info-card">
-            <h2 className="info-card__title">{point.title}</h2>
-            <p className="info-card__text">{point.text}</p>
-          </article>
-        ))}
-      </div>
+      <InfoCardGrid cards={POINTS} />
       <section className="info-page__mission" aria-labelledby="about-mission">
         <h2 id="about-mission" className="info-card__title">
           Our Mission

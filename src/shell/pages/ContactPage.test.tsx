@@ -1,14 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { server } from '../../test/msw';
+import { describe, expect, it } from 'vitest';
+import { server, setupMswServer } from '../../test/msw';
 import { config } from '../config';
 import { ContactPage } from './ContactPage';
 
 // Any request at all fails the test: the form must not send anything.
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+setupMswServer();
 
 describe('ContactPage', () => {
   it('offers the support address as a mail link', () => {
@@ -58,7 +56,6 @@ describe('ContactPage', () => {
     expect(prevented).toEqual([true]);
     expect(requests).toEqual([]);
     document.removeEventListener('submit', onSubmit);
-    server.events.removeAllListeners();
   });
 
   it('does nothing with empty fields either', async () => {

@@ -1,6 +1,7 @@
 import '../../styles/public-pages.css';
+import { InfoCardGrid, type InfoCard } from './InfoCardGrid';
 
-const FEATURES = [
+const FEATURES: readonly InfoCard[] = [
   {
     title: 'AI Career Suggestions',
     text: 'Get role recommendations drawn from your education, experience and career goals.',
@@ -21,14 +22,7 @@ export function FeaturesPage() {
       <h1 id="features-title" className="info-page__title">
         Features
       </h1>
-      <div className="info-page__grid">
-        {FEATURES.map((feature) => (
-          <article key={feature.title} className="info-card">
-            <h2 className="info-card__title">{feature.title}</h2>
-            <p className="info-card__text">{feature.text}</p>
-          </article>
-        ))}
-      </div>
+      <InfoCardGrid cards={FEATURES} />
     </section>
   );
 }
