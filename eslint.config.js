@@ -10,8 +10,32 @@ const storageBan = [
   { name: 'fetch', message: 'Use apiFetch (or apiUrl with the documented direct calls).' },
 ];
 
+const areas = [
+  'shell',
+  'accounts',
+  'intake',
+  'suggestions',
+  'roadmaps',
+  'dashboard',
+  'diagnostics',
+];
+const areaBoundaries = Object.fromEntries(
+  areas.map((area) => [area, areas.filter((other) => other !== area && other !== 'shell')]),
+);
+/** What an area offers the others (paths below src/). */
+const offered = ['dashboard/api/dashboardApi'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-baseline', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-baseline',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -21,16 +45,46 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-globals': ['error', ...storageBan],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage', message: 'Use localStore from src/shell/storage.ts.' },
-        { object: 'window', property: 'sessionStorage', message: 'Use sessionStore from src/shell/storage.ts.' },
+        {
+          object: 'window',
+          property: 'localStorage',
+          message: 'Use localStore from src/shell/storage.ts.',
+        },
+        {
+          object: 'window',
+          property: 'sessionStorage',
+          message: 'Use sessionStore from src/shell/storage.ts.',
+        },
         { object: 'window', property: 'fetch', message: 'Use apiFetch.' },
       ],
     },
   },
+  // Areas meet at the shell: an area imports the shell and itself, and another area only
+  // through the few modules that area offers (its pages for the route table, a record type).
+  ...Object.entries(areaBoundaries).map(([area, others]) => ({
+    files: [`src/${area}/**/*.{ts,tsx}`],
+    ignores: ['src/shell/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(?!(${offered.join('|')})$)(${others.join('|')})/`,
+              message: 'Import another area only through the modules it offers.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // The doorways themselves, the direct-fetch calls the client documents, and tests.
     files: [
