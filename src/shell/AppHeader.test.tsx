@@ -11,8 +11,9 @@ import { AuthProvider, useAuth } from './AuthProvider';
 import { config } from './config';
 import { localStore, sessionStore } from './storage';
 
+// The bell is tested on its own; here only its click matters, and its checks find nothing.
 vi.mock('./notifications/NotificationBell', () => ({
-  NotificationBell: ({ onOpen }: { onOpen?: () => void }) => (
+  NotificationBell: ({ onOpen }: { bell: unknown; onOpen?: () => void }) => (
     <button type="button" onClick={onOpen}>
       Notifications
     </button>
@@ -83,6 +84,11 @@ beforeEach(() => {
   shell.native = false;
   profileRequests = [];
   answerProfile({ email: 'ada@example.com', oauth_provider: null });
+  server.use(
+    http.get(`${API_BASE}/api/reminders/check-reminders`, () =>
+      HttpResponse.json({ needsReminder: false }),
+    ),
+  );
 });
 
 describe('AppHeader: session redirect', () => {

@@ -9,6 +9,7 @@ import { config } from './config';
 import { accountPagePaths, isSessionFreePath, otpVerificationPath } from './headerPaths';
 import { isNativeShell } from './native';
 import { NotificationBell } from './notifications/NotificationBell';
+import { useReminderBell } from './notifications/useReminderBell';
 import { localStore, STORAGE_KEYS } from './storage';
 import {
   readStoredUser,
@@ -42,6 +43,9 @@ export function AppHeader() {
   const { logout } = useAuth();
   const [currentUser, setCurrentUser] = useState<StoredUser | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Held here, not in the bell: the bell is hidden on the account pages and without a user,
+  // while its reminder state and push listeners must last as long as the header.
+  const bell = useReminderBell();
 
   // The redirect of a check that waited for the profile answer goes by the page shown then.
   const pathRef = useRef(pathname);
@@ -139,7 +143,7 @@ export function AppHeader() {
           <>
             {/* The bell calls `onOpen` when it is clicked, so the avatar menu closes; the
                 bell's own outside-press handling closes its dropdown when the avatar opens. */}
-            <NotificationBell onOpen={closeAvatarMenu} />
+            <NotificationBell bell={bell} onOpen={closeAvatarMenu} />
             <AvatarMenu
               user={currentUser}
               open={menuOpen}

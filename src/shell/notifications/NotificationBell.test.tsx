@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
@@ -6,7 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../apiClient';
 import { APP_EVENTS, emitAppEvent } from '../appEvents';
 import { server, setupMswServer } from '../../test/msw';
+import { AppHeader } from '../AppHeader';
+import { AuthProvider } from '../AuthProvider';
 import { NotificationBell } from './NotificationBell';
+import { useReminderBell } from './useReminderBell';
 
 const shell = vi.hoisted(() => ({ native: false }));
 const local = vi.hoisted(() => ({
@@ -67,11 +70,17 @@ function ShowPath() {
   return <output aria-label="Current path">{location.pathname}</output>;
 }
 
+/** The bell with its state held outside it, as the header holds it. */
+function BellHarness({ onOpen }: { onOpen?: () => void }) {
+  const bell = useReminderBell();
+  return <NotificationBell bell={bell} onOpen={onOpen} />;
+}
+
 function renderBell(onOpen = vi.fn()) {
   const user = userEvent.setup();
   render(
     <MemoryRouter initialEntries={['/home']}>
-      <NotificationBell onOpen={onOpen} />
+      <BellHarness onOpen={onOpen} />
       <button type="button">Elsewhere</button>
       <ShowPath />
     </MemoryRouter>,
@@ -90,13 +99,32 @@ async function until(count: () => number, expected: number) {
   expect(count()).toBe(expected);
 }
 
-function GoToDashboard() {
+function GoTo({ path }: { path: string }) {
   const navigate = useNavigate();
   return (
-    <button type="button" onClick={() => navigate('/dashboard')}>
-      Open dashboard
+    <button type="button" onClick={() => navigate(path)}>
+      Open {path}
     </button>
   );
+}
+
+/** The whole header, which hides the bell on the account pages but keeps its state. */
+function renderHeader(path: string) {
+  server.use(
+    http.get(apiUrl('/api/profile'), () => HttpResponse.json({ email: 'ada@example.com' })),
+  );
+  const user = userEvent.setup();
+  render(
+    <AuthProvider>
+      <MemoryRouter initialEntries={[path]}>
+        <AppHeader />
+        <GoTo path="/forgot-password" />
+        <GoTo path="/home" />
+        <ShowPath />
+      </MemoryRouter>
+    </AuthProvider>,
+  );
+  return { user, bell: () => screen.queryByRole('button', { name: 'Notifications' }) };
 }
 
 const partnerRequest = {
@@ -211,23 +239,26 @@ describe('NotificationBell', () => {
     }
   });
 
-  it('keeps a read reminder read when the bell was away and comes back', async () => {
+  it('keeps a read reminder read while the header hides the bell and shows it again', async () => {
     signIn();
     const log = scriptReminders({
       body: { needsReminder: true, message: 'Read me once', type: 'weekly' },
     });
-    const first = renderBell();
-    await waitFor(() => expect(first.bell()).toHaveClass('is-unread'));
-    await first.user.click(first.bell());
-    cleanup();
+    const { user, bell } = renderHeader('/home');
+    await waitFor(() => expect(bell()).toHaveClass('is-unread'));
+    await user.click(bell()!);
 
-    const again = renderBell();
-    await waitFor(() => expect(log.count).toBe(2));
+    await user.click(screen.getByRole('button', { name: 'Open /forgot-password' }));
+    expect(bell()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Open /home' }));
+    // The header kept checking while the bell was hidden: at start and on both page changes.
+    await waitFor(() => expect(log.count).toBe(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(again.bell()).toHaveAttribute('title', 'Notifications');
-    expect(again.bell()).not.toHaveClass('is-unread');
-    // ...while the reminder is back.
-    await again.user.click(again.bell());
+    expect(bell()).toHaveAttribute('title', 'Notifications');
+    expect(bell()).not.toHaveClass('is-unread');
+    // ...while the reminder is back, and the dropdown opens only when asked.
+    expect(screen.queryByRole('region', { name: /Notifications/ })).not.toBeInTheDocument();
+    await user.click(bell()!);
     expect(screen.getByText('Read me once')).toBeInTheDocument();
   });
 
@@ -235,7 +266,7 @@ describe('NotificationBell', () => {
     [
       'a page change',
       (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole('button', { name: 'Open dashboard' })),
+        user.click(screen.getByRole('button', { name: 'Open /dashboard' })),
     ],
     ['a new sign-in', async () => act(() => emitAppEvent(APP_EVENTS.userLoggedIn))],
   ])('checks on %s and starts the minute again from there', async (_name, change) => {
@@ -246,8 +277,8 @@ describe('NotificationBell', () => {
       const user = userEvent.setup();
       render(
         <MemoryRouter initialEntries={['/home']}>
-          <NotificationBell />
-          <GoToDashboard />
+          <BellHarness />
+          <GoTo path="/dashboard" />
         </MemoryRouter>,
       );
       const checks = () => log.count;
@@ -339,5 +370,24 @@ describe('NotificationBell inside the phone shell', () => {
     act(() => emitAppEvent(APP_EVENTS.nativePushActionPerformed, action));
     expect(screen.getByRole('status', { name: 'Current path' })).toHaveTextContent(path);
     expect(screen.queryByRole('region', { name: /Notifications/ })).not.toBeInTheDocument();
+  });
+
+  it('hears pushes while the header hides the bell, and a tap leads to its page', async () => {
+    signIn();
+    const log = scriptReminders({ body: { needsReminder: false } });
+    renderHeader('/forgot-password');
+    await waitFor(() => expect(log.count).toBe(1));
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+
+    act(() => emitAppEvent(APP_EVENTS.nativePushReceived, { title: 'x' }));
+    await waitFor(() => expect(log.count).toBe(2));
+    act(() =>
+      emitAppEvent(APP_EVENTS.nativePushActionPerformed, {
+        notification: { data: { type: 'learning_partner_request', url: '/admin' } },
+      }),
+    );
+    expect(screen.getByRole('status', { name: 'Current path' })).toHaveTextContent(
+      '/learning-partners',
+    );
   });
 });
