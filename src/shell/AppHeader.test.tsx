@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../test/msw';
-import { AppHeader, browserPage } from './AppHeader';
+import { AppHeader } from './AppHeader';
+import { loadPage } from './loadPage';
 import { API_BASE } from './apiClient';
 import { APP_EVENTS, emitAppEvent } from './appEvents';
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -12,6 +13,8 @@ import { config } from './config';
 import { localStore, sessionStore } from './storage';
 
 // The bell is tested on its own; here only its click matters, and its checks find nothing.
+vi.mock('./loadPage', () => ({ loadPage: vi.fn() }));
+
 vi.mock('./notifications/NotificationBell', () => ({
   NotificationBell: ({ onOpen }: { bell: unknown; onOpen?: () => void }) => (
     <button type="button" onClick={onOpen}>
@@ -287,7 +290,8 @@ describe('AppHeader: sign-out', () => {
 
   it('clears every user’s data, ends the session and loads the public site in a browser', async () => {
     const user = userEvent.setup();
-    const assign = vi.spyOn(browserPage, 'assign').mockImplementation(() => {});
+    const assign = vi.mocked(loadPage);
+    assign.mockClear();
     seedUserData();
     signIn(ada);
     renderHeader('/dashboard');
@@ -306,7 +310,8 @@ describe('AppHeader: sign-out', () => {
   it('opens "/login" in place of the page inside the phone shell', async () => {
     const user = userEvent.setup();
     shell.native = true;
-    const assign = vi.spyOn(browserPage, 'assign').mockImplementation(() => {});
+    const assign = vi.mocked(loadPage);
+    assign.mockClear();
     signIn(ada);
     renderHeader('/dashboard');
 

@@ -6,6 +6,7 @@ import { useAuth } from './AuthProvider';
 import { brandLogoUrl } from './brand';
 import { clearPerUserData } from './clearPerUserData';
 import { config } from './config';
+import { loadPage } from './loadPage';
 import { accountPagePaths, isSessionFreePath, otpVerificationPath } from './headerPaths';
 import { isNativeShell } from './native';
 import { NotificationBell } from './notifications/NotificationBell';
@@ -24,13 +25,6 @@ import '../styles/frame.css';
 interface ProfileProviderAnswer {
   oauth_provider?: unknown;
 }
-
-/** Leaving the client for another page; a seam so tests can watch it. */
-export const browserPage = {
-  assign(url: string): void {
-    window.location.assign(url);
-  },
-};
 
 /**
  * The fixed bar on top of every screen, and the application-wide session redirect: a
@@ -127,7 +121,7 @@ export function AppHeader() {
     setCurrentUser(null);
     setMenuOpen(false);
     if (isNativeShell()) navigate('/login', { replace: true });
-    else browserPage.assign(config.publicSiteUrl);
+    else loadPage(config.publicSiteUrl);
   };
 
   const onAccountPage = accountPagePaths.includes(pathname);

@@ -28,8 +28,10 @@ function googleIdentity(): GoogleIdentity | null {
 }
 
 export class GoogleSignInWeb extends WebPlugin implements GoogleSignInPlugin {
+  // A browser has no account signed in with the shell, so the probe for the native road
+  // fails on purpose and the page keeps the Google web button.
   async getCurrentUser(): Promise<unknown> {
-    throw this.unimplemented('Not implemented on web.');
+    throw this.unavailable('No shell Google account in a browser.');
   }
 
   signInWithGoogle(): Promise<GoogleSignInResult> {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../shell/apiClient';
 import { APP_EVENTS } from '../../shell/appEvents';
 import { server, setupMswServer } from '../../test/msw';
-import { loadPage } from './loadPage';
+import { loadPage } from '../../shell/loadPage';
 import {
   endCurrentSession,
   mergeProfileIntoUser,
@@ -13,7 +13,7 @@ import {
   submitAuthRequest,
 } from './sessionHandOver';
 
-vi.mock('./loadPage', () => ({ loadPage: vi.fn() }));
+vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
 setupMswServer();
 

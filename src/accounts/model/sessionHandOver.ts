@@ -9,7 +9,7 @@ import { config } from '../../shell/config';
 import { localStore, sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { decideRedirectTarget } from './redirectTarget';
-import { loadPage } from './loadPage';
+import { loadPage } from '../../shell/loadPage';
 
 /** The answer of sign-in, sign-up, Google sign-in and code verification, as the client reads it. */
 export interface AuthResult {

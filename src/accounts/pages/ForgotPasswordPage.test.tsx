@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server, setupMswServer } from '../../test/msw';
-import { loadPage } from '../model/loadPage';
+import { loadPage } from '../../shell/loadPage';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { renderAt } from './passwordProfileTestUtils';
 
-vi.mock('../model/loadPage', () => ({ loadPage: vi.fn() }));
+vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
 setupMswServer();
 

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { authApi } from '../../shell/apiClient';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { bodyDetail, bodyMessage } from '../model/authErrorText';
-import { loadPage } from '../model/loadPage';
+import { loadPage } from '../../shell/loadPage';
 import '../accounts.css';
 import '../profile.css';
 

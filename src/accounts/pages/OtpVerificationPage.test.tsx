@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_EVENTS } from '../../shell/appEvents';
 import { server, setupMswServer } from '../../test/msw';
-import { loadPage } from '../model/loadPage';
+import { loadPage } from '../../shell/loadPage';
 import { renderAccountRoute } from '../testing/renderAccountRoute';
 import { OtpVerificationPage } from './OtpVerificationPage';
 
-vi.mock('../model/loadPage', () => ({ loadPage: vi.fn() }));
+vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
 setupMswServer();
 
