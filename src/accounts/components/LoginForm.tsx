@@ -4,6 +4,7 @@ import { authApi } from '../../shell/apiClient';
 import { hasFieldErrors, validateLogin, type FieldErrors } from '../model/accountValidation';
 import { loginFailureText, UNEXPECTED_FAILURE_TEXT } from '../model/authErrorText';
 import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
+import { AccountSubmitButton } from './AccountSubmitButton';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -96,16 +97,12 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
           />
           <FieldError id={ids.passwordError} message={errors.password} />
         </div>
-        <button type="submit" className="account-submit" disabled={submitDisabled}>
-          {submitting ? (
-            <>
-              <span className="account-spinner" aria-hidden="true" />
-              Signing in...
-            </>
-          ) : (
-            'Sign In'
-          )}
-        </button>
+        <AccountSubmitButton
+          disabled={submitDisabled}
+          submitting={submitting}
+          label="Sign In"
+          busyLabel="Signing in..."
+        />
       </form>
       <div className="account-divider">OR</div>
       <GoogleSignInArea

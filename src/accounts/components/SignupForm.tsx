@@ -25,6 +25,7 @@ import {
   type PhoneState,
 } from '../model/phoneInput';
 import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
+import { AccountSubmitButton } from './AccountSubmitButton';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -295,16 +296,12 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
           {fieldError('confirmPassword')}
         </div>
 
-        <button type="submit" className="account-submit" disabled={submitDisabled}>
-          {submitting ? (
-            <>
-              <span className="account-spinner" aria-hidden="true" />
-              Creating account...
-            </>
-          ) : (
-            'Create Account'
-          )}
-        </button>
+        <AccountSubmitButton
+          disabled={submitDisabled}
+          submitting={submitting}
+          label="Create Account"
+          busyLabel="Creating account..."
+        />
       </form>
       <div className="account-divider">OR</div>
       <GoogleSignInArea
