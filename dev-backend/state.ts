@@ -80,6 +80,8 @@ export interface DevState {
   requests: RequestLogEntry[];
   /** Extra latency per exact path, in milliseconds. */
   delays: Map<string, number>;
+  /** Each area module's own state, created on first use by `areaSlice`. */
+  slices: Map<string, unknown>;
 }
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -124,7 +126,18 @@ export function createState(): DevState {
     dashboards: new Map(),
     requests: [],
     delays: new Map(),
+    slices: new Map(),
   };
+}
+
+/**
+ * An area module's own part of the state, made by `init` on first use and gone with a reset.
+ * Each module keeps one name and one shape, e.g.
+ *   const intake = () => areaSlice(ctx.state, 'intake', () => ({ drafts: new Map<number, unknown>() }));
+ */
+export function areaSlice<T>(state: DevState, name: string, init: () => T): T {
+  if (!state.slices.has(name)) state.slices.set(name, init());
+  return state.slices.get(name) as T;
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
