@@ -18,6 +18,7 @@ import {
   type DashboardRoadmapPreferences,
   type DashboardRoadmapSummary,
 } from '../../dashboard/api/dashboardApi';
+import type { DesignationChoice } from '../../suggestions/model/designationState';
 import { STORAGE_KEYS, userScopedKey } from '../storage';
 
 /** The navigation state of "/roadmap" (the roadmap viewer). */
@@ -26,19 +27,6 @@ export interface RoadmapViewState {
   roadmapId?: string | number;
   selectedRole?: string;
   preferences: DashboardRoadmapPreferences;
-  interviewFocus: boolean;
-}
-
-/** One role offered on "/select-designation". */
-export interface DesignationChoice {
-  title: string;
-  match: number;
-  id: string | number;
-}
-
-/** The navigation state of "/select-designation". */
-export interface DesignationViewState {
-  suggestions?: DesignationChoice[];
   interviewFocus: boolean;
 }
 
