@@ -69,7 +69,7 @@ describe('normalizeSuggestions', () => {
         }),
       ],
     });
-    expect(role.whyFit).toEqual(['one', ' two ', 'three', 'four', 'five']);
+    expect(role?.whyFit).toEqual(['one', ' two ', 'three', 'four', 'five']);
   });
 
   it('reads a whole list as minimal when its first entry has an id and no why-fit lines', () => {

@@ -68,7 +68,7 @@ export function displayLocation(location: unknown): string {
   let value = isFalseLike(location) ? DASH : textOf(location) || DASH;
   if (value === DASH) return value;
   const parts = value.split(',').map((part) => part.trim());
-  if (parts.length > 1) value = parts[parts.length - 1];
+  if (parts.length > 1) value = parts[parts.length - 1] ?? value;
   return usStateCodes.has(value.toUpperCase()) ? 'United States' : value;
 }
 

@@ -159,7 +159,7 @@ export function setHasSuggestionsFlag(email: string, has: boolean): void {
 
 // --- stored forms -----------------------------------------------------------------------
 
-function orText(value: unknown, fallback: string): unknown {
+function orText(value: unknown, fallback: unknown): unknown {
   return isFalseLike(value) ? fallback : value;
 }
 
@@ -187,7 +187,7 @@ const FULL_TEXTS = ['market_demand', 'avg_salary', 'visa_note', 'work_environmen
 export function toFullEntries(list: unknown): RawSuggestion[] {
   return listOrEmpty(list).map((item, index) => {
     const entry = isRecord(item) ? item : {};
-    const full: RawSuggestion = {
+    const full: Record<string, unknown> = {
       id: isFalseLike(entry.id) ? String(index + 1) : (entry.id as string | number),
       title: orText(entry.title, '') as string,
       location: orText(entry.location, 'Unknown') as string,
@@ -196,7 +196,7 @@ export function toFullEntries(list: unknown): RawSuggestion[] {
     };
     for (const field of FULL_LISTS) full[field] = listOrEmpty(entry[field]);
     for (const field of FULL_TEXTS) full[field] = orText(entry[field], '');
-    return full;
+    return full as RawSuggestion;
   });
 }
 
@@ -207,7 +207,7 @@ export function toShortEntries(list: unknown): RawSuggestion[] {
     return {
       title: orText(entry.title, '') as string,
       location: orText(entry.location, 'Unknown') as string,
-      match_pct: orText(entry.match_pct, 0) as number,
+      match_pct: orText(entry.match_pct, 0) as number | string,
       why_fit: listOrEmpty(entry.why_fit) as string[],
       requirements: listOrEmpty(entry.requirements),
       market_demand: orText(entry.market_demand, 'Medium') as string,
