@@ -23,7 +23,13 @@ const areaBoundaries = Object.fromEntries(
   areas.map((area) => [area, areas.filter((other) => other !== area && other !== 'shell')]),
 );
 /** What an area offers the others (paths below src/). */
-const offered = ['dashboard/api/dashboardApi', 'suggestions/model/designationState'];
+const offered = [
+  'dashboard/api/dashboardApi',
+  'suggestions/model/suggestionRecords',
+  'suggestions/model/normalizeSuggestions',
+  'suggestions/model/regenerationHandshake',
+  'suggestions/model/designationState',
+];
 
 export default tseslint.config(
   {
