@@ -5,10 +5,16 @@
  * a component that stays mounted under the router for as long as the app runs.
  */
 import { useLayoutEffect } from 'react';
-import { useNavigate, type NavigateFunction, type NavigateOptions } from 'react-router';
+import {
+  useLocation,
+  useNavigate,
+  type NavigateFunction,
+  type NavigateOptions,
+} from 'react-router';
 import { loadPage } from './loadPage';
 
 let current: NavigateFunction | null = null;
+let currentPath: string | null = null;
 
 /** Navigates with the app's router; before the router is up, loads the address as a page. */
 export function appNavigate(to: string, options?: NavigateOptions): void {
@@ -19,9 +25,21 @@ export function appNavigate(to: string, options?: NavigateOptions): void {
   loadPage(to);
 }
 
+/**
+ * The path the app shows now (null before the router is up): late work checks it to act only
+ * while the user is still where the work expects them.
+ */
+export function currentAppPath(): string | null {
+  return currentPath;
+}
+
 /** Mounted once, inside the router and outside the pages: keeps `appNavigate` current. */
 export function AppNavigatorHost(): null {
   const navigate = useNavigate();
+  const { pathname } = useLocation();
+  useLayoutEffect(() => {
+    currentPath = pathname;
+  }, [pathname]);
   useLayoutEffect(() => {
     current = navigate;
     return () => {
