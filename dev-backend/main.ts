@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { comparisonRoutes } from './comparison';
 import { profileRoutes } from './profile';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -14,6 +15,7 @@ export const ROUTES: Route[] = [
   ...authRoutes,
   ...profileRoutes,
   ...suggestionRoutes,
+  ...comparisonRoutes,
   ...testControlRoutes,
 ];
 
