@@ -15,6 +15,20 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+import { lazyPage } from './lazyPage';
+
+const RoleDetailPage = lazyPage(
+  () => import('../suggestions/pages/RoleDetailPage'),
+  'RoleDetailPage',
+);
+const SelectDesignationPage = lazyPage(
+  () => import('../suggestions/pages/SelectDesignationPage'),
+  'SelectDesignationPage',
+);
+const ModelComparisonPage = lazyPage(
+  () => import('../suggestions/pages/ModelComparisonPage'),
+  'ModelComparisonPage',
+);
 
 /*
  * Pages fetched on their first visit are declared here, once per page load, with
@@ -78,6 +92,9 @@ export function AppRoutes() {
         {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
 
         {/* Suggestions */}
+        <Route path="/career/:id" element={<RoleDetailPage />} />
+        <Route path="/select-designation" element={<SelectDesignationPage />} />
+        <Route path="/model-comparison" element={<ModelComparisonPage />} />
 
         {/* Roadmaps and resources */}
 
