@@ -1,6 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { useIntakeDraft } from './intakeDraft';
-import { PageSuspense } from './lazyPage';
+import { lazyPage, PageSuspense } from './lazyPage';
 import { ProtectedRoute } from './ProtectedRoute';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 import { AboutPage } from './pages/AboutPage';
@@ -15,6 +15,15 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+
+const CareerLoadingPage = lazyPage(
+  () => import('../suggestions/pages/CareerLoadingPage'),
+  'CareerLoadingPage',
+);
+const CareerResultsPage = lazyPage(
+  () => import('../suggestions/pages/CareerResultsPage'),
+  'CareerResultsPage',
+);
 
 /*
  * Pages fetched on their first visit are declared here, once per page load, with
@@ -78,6 +87,8 @@ export function AppRoutes() {
         {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
 
         {/* Suggestions */}
+        <Route path="/career-loading" element={<CareerLoadingPage />} />
+        <Route path="/career" element={<CareerResultsPage />} />
 
         {/* Roadmaps and resources */}
 
