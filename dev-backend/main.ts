@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { profileRoutes } from './profile';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
+import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
 export type { DevBackend, DevBackendOptions } from './server';
@@ -12,6 +13,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...skillsRoutes,
   ...testControlRoutes,
 ];
 
