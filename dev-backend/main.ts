@@ -5,6 +5,7 @@ import { profileRoutes } from './profile';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
 import { suggestionRoutes } from './suggestions';
+import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
 export type { DevBackend, DevBackendOptions } from './server';
@@ -16,6 +17,7 @@ export const ROUTES: Route[] = [
   ...profileRoutes,
   ...suggestionRoutes,
   ...comparisonRoutes,
+  ...skillsRoutes,
   ...testControlRoutes,
 ];
 

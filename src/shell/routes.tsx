@@ -157,6 +157,18 @@ export const routeRows: readonly RouteRow[] = [
 
   // Suggestions
   {
+    path: '/career-loading',
+    page: () => import('../suggestions/pages/CareerLoadingPage'),
+    exportName: 'CareerLoadingPage',
+    access: 'anyone',
+  },
+  {
+    path: '/career',
+    page: () => import('../suggestions/pages/CareerResultsPage'),
+    exportName: 'CareerResultsPage',
+    access: 'anyone',
+  },
+  {
     path: '/career/:id',
     page: () => import('../suggestions/pages/RoleDetailPage'),
     exportName: 'RoleDetailPage',
