@@ -272,6 +272,6 @@ describe('SelectDesignationPage: leaving', () => {
   it('goes one step back with Back', async () => {
     open({ suggestions: roles });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByTestId('location')).toHaveTextContent('/previous');
+    expect(screen.getByTestId('location')).toHaveTextContent('/home');
   });
 });

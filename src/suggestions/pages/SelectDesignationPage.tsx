@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchDashboard } from '../../dashboard/api/dashboardApi';
+import { appNavigate } from '../../shell/appNavigator';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { fetchStoredSuggestions } from '../api/choiceApi';
 import { useFocusOnMount } from '../components/useFocusOnMount';
@@ -88,7 +89,7 @@ function DesignationChooser({
         if (getCurrentUserEmail() !== email) return;
         const jump = currentRoadmapJump(data, interviewFocus);
         if (jump) {
-          navigate('/roadmap', { replace: true, state: jump });
+          appNavigate('/roadmap', { replace: true, state: jump });
           return;
         }
         setAllowed(allowedRolesOf(data, interviewFocus));
@@ -97,7 +98,7 @@ function DesignationChooser({
         /* no jump and no allowed roles */
       },
     );
-  }, [interviewFocus, navigate]);
+  }, [interviewFocus]);
 
   // loadDesignationChoices
   useEffect(() => {
