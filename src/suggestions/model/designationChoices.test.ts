@@ -6,7 +6,7 @@ import {
   matchBadgeText,
   pinnedSelection,
   toDesignationChoice,
-  toDesignationChoices,
+  buildDesignationChoices,
   wizardHandOff,
 } from './designationChoices';
 
@@ -66,7 +66,10 @@ describe('toDesignationChoice', () => {
 
   it('drops entries without a title and entries that are not records', () => {
     expect(
-      toDesignationChoices([{ title: '' }, { id: 1 }, null, 'Analyst', { title: 'Kept' }], 'state'),
+      buildDesignationChoices(
+        [{ title: '' }, { id: 1 }, null, 'Analyst', { title: 'Kept' }],
+        'state',
+      ),
     ).toEqual([{ title: 'Kept', match: 0, id: 'Kept' }]);
   });
 });

@@ -51,7 +51,7 @@ export function toDesignationChoice(
   return { title, match, id: idOf(entry.id) ?? fallbackId };
 }
 
-export function toDesignationChoices(
+export function buildDesignationChoices(
   list: readonly unknown[],
   source: ChoiceSource,
 ): DesignationChoice[] {

@@ -12,7 +12,7 @@ import {
   designationRows,
   matchBadgeText,
   pinnedSelection,
-  toDesignationChoices,
+  buildDesignationChoices,
   wizardHandOff,
 } from '../model/designationChoices';
 import type { DesignationChoice, DesignationViewState } from '../model/designationState';
@@ -107,13 +107,13 @@ function DesignationChooser({
     const startedAt = Date.now();
     const build = async (): Promise<DesignationChoice[]> => {
       const given = opening.suggestions;
-      if (given && given.length > 0) return toDesignationChoices(given, 'state');
+      if (given && given.length > 0) return buildDesignationChoices(given, 'state');
       const email = getCurrentUserEmail();
       if (!email) return [];
       try {
         const answer = await fetchStoredSuggestions(email);
         if (isRecord(answer) && Array.isArray(answer.suggestions)) {
-          return toDesignationChoices(answer.suggestions, 'server');
+          return buildDesignationChoices(answer.suggestions, 'server');
         }
       } catch {
         /* an empty list: the page says there is nothing to choose */
