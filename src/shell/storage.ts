@@ -115,4 +115,5 @@ export const STORAGE_KEYS = {
   roadmapProgressPrefix: 'roadmap_progress_',
   loginRedirect: 'loginRedirect',
   otpEmail: 'otpEmail',
+  lastLearningPreference: 'lastLearningPreference',
 } as const;
