@@ -28,6 +28,8 @@ const offered = [
   'roadmaps/model/roadmapViewState',
   'roadmaps/model/roadmapPreferences',
   'roadmaps/model/roadmapText',
+  'roadmaps/model/roadmapProgress',
+  'roadmaps/model/progressCache',
 ];
 
 export default tseslint.config(
