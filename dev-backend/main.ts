@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
 import { testControlRoutes } from './testControl';
@@ -12,6 +13,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 
