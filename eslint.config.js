@@ -29,6 +29,11 @@ const offered = [
   'suggestions/model/normalizeSuggestions',
   'suggestions/model/regenerationHandshake',
   'suggestions/model/designationState',
+  'roadmaps/model/roadmapViewState',
+  'roadmaps/model/roadmapPreferences',
+  'roadmaps/model/roadmapText',
+  'roadmaps/model/roadmapProgress',
+  'roadmaps/model/progressCache',
 ];
 
 export default tseslint.config(

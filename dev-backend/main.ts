@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
 import { suggestionRoutes } from './suggestions';
@@ -18,6 +19,7 @@ export const ROUTES: Route[] = [
   ...suggestionRoutes,
   ...comparisonRoutes,
   ...skillsRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 

@@ -4,8 +4,9 @@
  */
 import type { DashboardData } from '../../dashboard/api/dashboardApi';
 import { currentRoadmapOf, preferencesOf } from '../../dashboard/api/dashboardApi';
-import type { RoadmapViewState } from '../../shell/navigation/sidebarModel';
-import type { DesignationChoice, RoadmapWizardViewState } from './designationState';
+import type { RoadmapWizardViewState } from '../../roadmaps/model/roadmapPreferences';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
+import type { DesignationChoice } from './designationState';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -125,7 +126,7 @@ export function designationHeading(interviewFocus: boolean, hasAllowedRoles: boo
 
 export interface WizardHandOff {
   path: '/roadmap-questions' | '/interview-roadmap-wizard';
-  state: RoadmapWizardViewState;
+  state: RoadmapWizardViewState & { suggestions: DesignationChoice[] };
 }
 
 /**

@@ -1,7 +1,7 @@
 /**
- * The navigation records around "/select-designation": how the page is opened, what it offers,
- * and what it hands to the two roadmap wizards. Types only, so other areas (the sidebar, the
- * roadmap pages) can import them without pulling in any code.
+ * The navigation records of "/select-designation": how the page is opened and what it offers.
+ * Types only, so other areas (the sidebar, the roadmap pages) can import them without pulling
+ * in any code.
  */
 
 /** One role offered on "/select-designation". */
@@ -26,15 +26,4 @@ export interface DesignationViewState {
   selectedRole?: string;
   /** True: the role is for an interview-preparation roadmap; anything else: a learning roadmap. */
   interviewFocus?: boolean;
-}
-
-/**
- * The navigation state with which the designation page opens "/roadmap-questions" and
- * "/interview-roadmap-wizard". The wizards only hand `suggestions` back when the user goes
- * back to this page.
- */
-export interface RoadmapWizardViewState {
-  selectedRole: string;
-  suggestions: DesignationChoice[];
-  interviewFocus: boolean;
 }
