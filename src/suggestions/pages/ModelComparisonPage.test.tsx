@@ -180,6 +180,25 @@ describe('ModelComparisonPage: a run of all models', () => {
     ).toHaveLength(3);
   });
 
+  it('drops answers that arrive after another user signed in', async () => {
+    storeSession(ada);
+    sessionStore.setJson('latestStructuredPayload:ada@example.com', storedPayload);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post('*/api/suggest', async () => {
+        await held;
+        return HttpResponse.json({ suggestions: roles(2) });
+      }),
+    );
+    open();
+    await waitFor(() => expect(screen.getAllByText('Generating suggestions...')).toHaveLength(3));
+    storeSession({ id: 8, email: 'sam@example.com' });
+    release();
+    await waitFor(() => expect(testAll()).toBeEnabled());
+    expect(screen.queryByText(/suggestions generated/)).not.toBeInTheDocument();
+  });
+
   it('does nothing for a stored user without an e-mail', async () => {
     storeSession({ id: 7 });
     open();

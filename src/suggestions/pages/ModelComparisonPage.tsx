@@ -72,10 +72,13 @@ export function ModelComparisonPage() {
     if (alive.current) set((current) => ({ ...current, [key]: value }));
   };
 
-  const askModel = async (model: ComparisonModel, payload: unknown) => {
+  /** One model's request; an answer for a user who has since signed out or changed is dropped. */
+  const askModel = async (model: ComparisonModel, payload: unknown, email: string) => {
     setFor(setLoading, model.key, true);
     try {
-      const outcome = answerOutcome(await suggestWithModel(model.modelId, payload));
+      const answer = await suggestWithModel(model.modelId, payload);
+      if (storedEmail() !== email) return;
+      const outcome = answerOutcome(answer);
       if ('results' in outcome) {
         setFor(setResults, model.key, outcome.results);
         setFor(setErrors, model.key, null);
@@ -83,7 +86,7 @@ export function ModelComparisonPage() {
         setFor(setErrors, model.key, outcome.error);
       }
     } catch (error) {
-      setFor(setErrors, model.key, failureText(error));
+      if (storedEmail() === email) setFor(setErrors, model.key, failureText(error));
     } finally {
       setFor(setLoading, model.key, false);
     }
@@ -103,7 +106,7 @@ export function ModelComparisonPage() {
       window.alert('Unable to load form data. Please submit your form first.');
       return stop();
     }
-    await Promise.all(comparisonModels.map((model) => askModel(model, read.payload)));
+    await Promise.all(comparisonModels.map((model) => askModel(model, read.payload, email)));
     stop();
   };
 
@@ -129,7 +132,7 @@ export function ModelComparisonPage() {
       );
       return setFor(setLoading, key, false);
     }
-    await askModel(model, read.payload);
+    await askModel(model, read.payload, email);
   };
 
   useEffect(() => {

@@ -185,6 +185,21 @@ describe('RoleDetailPage', () => {
     expect(screen.getByText('Loading full details for QA Engineer...')).toBeInTheDocument();
   });
 
+  it('does not show details that arrive after another user signed in', async () => {
+    storeSession(ada);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    roleDetailsAnswer(async () => {
+      await held;
+      return HttpResponse.json({ detail: 'no' }, { status: 500 });
+    });
+    open({ item: minimalRole }, 'r-9');
+    storeSession({ id: 8, email: 'sam@example.com' });
+    release();
+    await act(() => delay(30));
+    expect(screen.getByText('Preparing role details...')).toBeInTheDocument();
+  });
+
   it('shows a ring at 0 for a role without a match', () => {
     storeSession(ada);
     open({ item: { ...fullRole, match: undefined } });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { getRoleDetails } from '../../shell/apiServices';
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
-import { readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
 import { DetailSection, MatchRing } from '../components/RoleDetailParts';
 import { useFocusOnMount } from '../components/useFocusOnMount';
 import {
@@ -90,8 +90,10 @@ export function RoleDetailPage() {
     if (!item || !needsRoleDetails(item) || !hasSession()) return;
     if (requestedFor.current === item) return;
     requestedFor.current = item;
+    const email = getCurrentUserEmail();
     void loadRoleDetail(item).then((role) => {
-      if (currentItem.current !== item) return;
+      // Details meant for a user who has since signed out or changed are not shown.
+      if (currentItem.current !== item || getCurrentUserEmail() !== email) return;
       setShown(role);
       setLoadedFor(item);
     });
