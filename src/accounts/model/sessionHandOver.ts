@@ -9,6 +9,7 @@ import { config } from '../../shell/config';
 import { localStore, sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { decideRedirectTarget } from './redirectTarget';
+import { isCurrentSession } from './sessionOwner';
 import { loadPage } from '../../shell/loadPage';
 
 /** The answer of sign-in, sign-up, Google sign-in and code verification, as the client reads it. */
@@ -178,7 +179,8 @@ export function mergeProfileIntoUser(user: StoredUser, profile: ProfileRecord): 
 /**
  * Fills the stored user from GET /api/profile after a sign-in. It builds on the answer's user,
  * and only when that record carries an e-mail: a user without one would make every per-user
- * key fall back to its bare prefix, so nothing is stored then. Failures end it silently.
+ * key fall back to its bare prefix, so nothing is stored then. The answer is stored only while
+ * the stored token and user are still the ones asked about. Failures end it silently.
  */
 export async function refreshProfile(result: AuthResult): Promise<void> {
   try {
@@ -189,7 +191,8 @@ export async function refreshProfile(result: AuthResult): Promise<void> {
     const profile = await apiFetch<unknown>('/api/profile', {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (!isRecord(profile)) return;
+    // Another account may have signed in meanwhile (another tab): its session stays.
+    if (!isRecord(profile) || !isCurrentSession({ token, email: base.email })) return;
     localStore.setJson(STORAGE_KEYS.user, mergeProfileIntoUser(base, profile as ProfileRecord));
     emitAppEvent(APP_EVENTS.userLoggedIn);
     emitAppEvent(APP_EVENTS.profileUpdated);
