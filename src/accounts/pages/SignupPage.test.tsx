@@ -221,4 +221,22 @@ describe('after a successful answer', () => {
     await act(async () => vi.advanceTimersByTime(500));
     expect(screen.getByTestId('location')).toHaveTextContent('/otp-verification');
   });
+
+  it.each([
+    ['a code is needed', { needs_otp: true, email: 'ada@example.com' }],
+    ['the session came at once', { access_token: 'tok-new', user: { email: 'ada@example.com' } }],
+  ])('leaving while the notice shows cancels the navigation (%s)', async (_case, answer) => {
+    countries();
+    answerRegister(200, answer);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { router } = openSignup();
+    await fillForm(user);
+    await user.click(screen.getByRole('button', { name: 'Create Account' }));
+    await screen.findByText(/Account created successfully!/);
+    await act(() => router.navigate('/about'));
+    await act(async () => vi.advanceTimersByTime(2500));
+    expect(screen.getByTestId('location')).toHaveTextContent('/about');
+    expect(router.state.location.pathname).toBe('/about');
+  });
 });
