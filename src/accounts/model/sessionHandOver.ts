@@ -72,6 +72,11 @@ export function rememberOtpEmail(email: string): void {
   sessionStore.set(STORAGE_KEYS.otpEmail, email);
 }
 
+/** Once the code is confirmed the address is done with: the next person in this tab must not see it. */
+export function forgetOtpEmail(): void {
+  sessionStore.remove(STORAGE_KEYS.otpEmail);
+}
+
 export function readOtpEmail(): string {
   return sessionStore.get(STORAGE_KEYS.otpEmail) ?? '';
 }

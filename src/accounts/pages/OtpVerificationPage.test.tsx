@@ -103,7 +103,8 @@ describe('verifying', () => {
       last_name: 'Turing',
     });
     expect(events).toEqual(['userLoggedIn', 'userLoggedIn', 'profileUpdated']);
-    expect(sessionStorage.getItem('otpEmail')).toBe('alan@example.com');
+    // Done with: the next person in this tab must not see the address.
+    expect(sessionStorage.getItem('otpEmail')).toBeNull();
     window.removeEventListener(APP_EVENTS.userLoggedIn, onLogin);
     window.removeEventListener(APP_EVENTS.profileUpdated, onProfile);
   });
@@ -146,6 +147,7 @@ describe('verifying', () => {
     await user.type(codeField(), '654321{Enter}');
     await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith(href));
     expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+    expect(sessionStorage.getItem('otpEmail')).toBeNull();
   });
 
   it.each([
@@ -160,6 +162,7 @@ describe('verifying', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(codeField()).toHaveValue('111111');
     expect(localStorage.getItem('authToken')).toBeNull();
+    expect(sessionStorage.getItem('otpEmail')).toBe('alan@example.com');
   });
 
   it('shows the fallback when the back end cannot be reached', async () => {

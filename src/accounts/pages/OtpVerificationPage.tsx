@@ -7,6 +7,7 @@ import { otpResendFailureText, otpVerifyFailureText } from '../model/authErrorTe
 import { isCompleteOtpCode, sanitiseOtpCode } from '../model/otpCode';
 import {
   asAuthResult,
+  forgetOtpEmail,
   readOtpEmail,
   refreshProfile,
   runRedirectHandOff,
@@ -65,6 +66,7 @@ export function OtpVerificationPage() {
         return;
       }
       storeSession(answer, { copyAccessToken: true });
+      forgetOtpEmail();
       if (runRedirectHandOff(answer, 'otp')) return;
       // Waited for, so the next page starts with the refreshed user.
       if (userOf(answer)) await refreshProfile(answer);
