@@ -59,7 +59,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
   return (
     <>
       <form className="account-form" noValidate onSubmit={(event) => void handleLoginSubmit(event)}>
-        <FormAlert message={errors.general} />
+        <FormAlert message={errors.general} focusOnShow />
         <div className="account-field">
           <label className="account-label" htmlFor={ids.email}>
             Email <RequiredMark />

@@ -174,7 +174,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
         noValidate
         onSubmit={(event) => void handleSignupSubmit(event)}
       >
-        <FormAlert message={errors.general} />
+        <FormAlert message={errors.general} focusOnShow />
         <div className="account-row">
           <div className="account-field">
             <label className="account-label" htmlFor={idOf('firstName')}>

@@ -139,6 +139,33 @@ describe('failures', () => {
     );
   });
 
+  it('moves the focus to the message after each refusal, where the busy form left it nowhere', async () => {
+    answerLogin(401, { detail: 'bad' });
+    openLogin();
+    const user = await signIn();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveFocus());
+  });
+
+  it('announces field messages through live regions that were there before the text', async () => {
+    openLogin();
+    const regionOf = (label: RegExp) =>
+      screen.getByLabelText(label).closest('.account-field')!.querySelector('[aria-live="polite"]');
+    const emailRegion = regionOf(/^Email/);
+    const passwordRegion = regionOf(/^Password/);
+    expect(emailRegion).toBeEmptyDOMElement();
+    expect(passwordRegion).toBeEmptyDOMElement();
+    await signIn('ada@example', '12345');
+    expect(regionOf(/^Email/)).toBe(emailRegion);
+    expect(emailRegion).toHaveTextContent('Please enter a valid email address');
+    expect(passwordRegion).toHaveTextContent('Password must be at least 6 characters');
+    expect(screen.getByLabelText(/^Email/)).toHaveAccessibleDescription(
+      'Please enter a valid email address',
+    );
+  });
+
   it('keeps the form-level message while a field is typed into', async () => {
     answerLogin(401, {});
     openLogin();

@@ -175,7 +175,10 @@ describe('submitting', () => {
     openSignup();
     await fillForm(user);
     await user.click(screen.getByRole('button', { name: 'Create Account' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    // The busy form disabled the button that held the focus; the message takes it.
+    expect(alert).toHaveFocus();
     await user.type(screen.getByLabelText(/^Last Name/), 'x');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
