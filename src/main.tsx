@@ -12,19 +12,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
 import { config } from './shell/config';
-import {
-  markFontsLoaded,
-  publishBuildGlobals,
-  redirectRootPath,
-  resolveGoogleClientId,
-} from './shell/startup';
+import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
+import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
 
 const startedAt = new Date();
 
 // Before the first render, so the header never sees "/" (a path it would send to sign-in).
 redirectRootPath(window.location, window.history);
-
-const googleClientId = resolveGoogleClientId(window.__APP_CONFIG__, config.googleClientId);
 
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
@@ -33,7 +27,7 @@ const rootElement = document.getElementById('root');
 if (rootElement) {
   createRoot(rootElement).render(
     <StrictMode>
-      <AppRoot googleClientId={googleClientId} />
+      <AppRoot googleClientId={GOOGLE_CLIENT_ID} />
     </StrictMode>,
   );
 }

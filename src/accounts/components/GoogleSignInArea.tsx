@@ -8,7 +8,7 @@ import {
   isNoGoogleAccountError,
   nativeGoogleSignIn,
   probeNativeGoogleSignIn,
-} from '../google/nativeGoogleSignIn';
+} from '../google/phoneShellGoogleSignIn';
 import { bodyDetail, ownMessage } from '../model/authErrorText';
 import {
   asAuthResult,
