@@ -7,6 +7,7 @@ import { server, setupMswServer } from '../../test/msw';
 import { loadPage } from '../../shell/loadPage';
 import { renderAccountRoute } from '../testing/renderAccountRoute';
 import { LoginPage } from './LoginPage';
+import { failStorage, type StorageFailure } from '../../test/failingStorage';
 
 vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
@@ -261,4 +262,27 @@ describe('the redirect hand-off', () => {
     expect(await screen.findByTestId('location')).toHaveTextContent('/dashboard');
     expect(loadPage).not.toHaveBeenCalled();
   });
+});
+
+describe('with browser storage that throws', () => {
+  it.each<StorageFailure>(['full', 'blocked'])(
+    'storage %s: the sign-in still hands the session on and opens /dashboard',
+    async (kind) => {
+      answerLogin(200, { access_token: 'tok-ada', user: ada });
+      server.use(http.get('*/api/profile', () => HttpResponse.json({ full_name: 'Ada Lovelace' })));
+      const restore = failStorage(kind);
+      try {
+        const raised = vi.fn();
+        window.addEventListener(APP_EVENTS.userLoggedIn, raised);
+        openLogin();
+        await signIn();
+        expect(await screen.findByTestId('location')).toHaveTextContent(/^\/dashboard$/);
+        expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+        expect(raised).toHaveBeenCalled();
+        window.removeEventListener(APP_EVENTS.userLoggedIn, raised);
+      } finally {
+        restore();
+      }
+    },
+  );
 });
