@@ -29,26 +29,23 @@ describe('BrowserGoogleSignInPlugin', () => {
   it.each([
     ['the hosting page names one', { GOOGLE_CLIENT_ID: ' page-client.apps.example ' }],
     ['the hosting page names none', undefined],
-  ])(
-    'starts the Google client with the id the provider uses when %s',
-    async (_case, appConfig) => {
-      const identity: FakeIdentity = {
-        initialize: vi.fn((options: { callback: (answer: { credential?: string }) => void }) =>
-          queueMicrotask(() => options.callback({ credential: 'id-token-1' })),
-        ),
-        prompt: vi.fn(),
-      };
-      installGoogle(identity);
-      const { plugin, providerClientId } = await loadPlugin(appConfig);
-      await expect(plugin.signInWithGoogle()).resolves.toEqual({
-        credential: { idToken: 'id-token-1' },
-      });
-      expect(identity.initialize).toHaveBeenCalledWith(
-        expect.objectContaining({ client_id: providerClientId }),
-      );
-      if (appConfig) expect(providerClientId).toBe('page-client.apps.example');
-    },
-  );
+  ])('starts the Google client with the id the provider uses when %s', async (_case, appConfig) => {
+    const identity: FakeIdentity = {
+      initialize: vi.fn((options: { callback: (answer: { credential?: string }) => void }) =>
+        queueMicrotask(() => options.callback({ credential: 'id-token-1' })),
+      ),
+      prompt: vi.fn(),
+    };
+    installGoogle(identity);
+    const { plugin, providerClientId } = await loadPlugin(appConfig);
+    await expect(plugin.signInWithGoogle()).resolves.toEqual({
+      credential: { idToken: 'id-token-1' },
+    });
+    expect(identity.initialize).toHaveBeenCalledWith(
+      expect.objectContaining({ client_id: providerClientId }),
+    );
+    if (appConfig) expect(providerClientId).toBe('page-client.apps.example');
+  });
 
   it('fails readably when the prompt is dismissed or the client never loaded', async () => {
     installGoogle({
