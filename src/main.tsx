@@ -11,6 +11,7 @@ import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
+import { preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
 import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
 import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
@@ -23,11 +24,15 @@ redirectRootPath(window.location, window.history);
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
 
+// The page of the opened address is in a chunk of its own: render once it is there, so the
+// first paint is the page itself rather than a blank or loading frame.
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <AppRoot googleClientId={GOOGLE_CLIENT_ID} />
-    </StrictMode>,
-  );
+  void preloadPageFor(window.location.pathname).then(() => {
+    createRoot(rootElement).render(
+      <StrictMode>
+        <AppRoot googleClientId={GOOGLE_CLIENT_ID} />
+      </StrictMode>,
+    );
+  });
 }
