@@ -74,10 +74,13 @@ function userFromSeed(seed: SeedUser): UserRecord {
 }
 
 /**
- * The seeded state. The seeded sessions (`test-token-*`, printed in the repository) exist
- * only for the tests: outside test mode anyone could use them.
+ * The seeded state. The seeded sessions (`test-token-*`, printed in the repository) are for
+ * the tests only: the server leaves them out unless it runs in test mode, since anyone could
+ * use them.
  */
-export function createState({ seedTokens }: { seedTokens: boolean }): DevState {
+export function createState(
+  { seedTokens }: { seedTokens: boolean } = { seedTokens: true },
+): DevState {
   const seeds: SeedUser[] = Object.values(SEED_USERS);
   return {
     users: new Map(seeds.map((seed) => [seed.id, userFromSeed(seed)])),
