@@ -101,19 +101,22 @@ export interface AuthRequestTexts {
 /**
  * Sends an account request (sign-in, sign-up, Google) and hands a successful answer to
  * `onSuccess` once its token is stored under `authToken`. Resolves with the message to show,
- * or null when the answer was handed on.
+ * or null when the answer was handed on or is no longer wanted (`stillWanted` says no).
  */
 export async function submitAuthRequest(
   request: () => Promise<unknown>,
   texts: AuthRequestTexts,
   onSuccess: (result: AuthResult) => void,
+  stillWanted: () => boolean = () => true,
 ): Promise<string | null> {
   let answer: AuthResult;
   try {
     answer = asAuthResult(await request());
   } catch (error) {
-    return texts.failure(error);
+    return stillWanted() ? texts.failure(error) : null;
   }
+  // The visitor left while the answer was on its way: nothing is stored, nobody is moved.
+  if (!stillWanted()) return null;
   try {
     storeAuthToken(answer);
     onSuccess(answer);

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -285,4 +285,32 @@ describe('with browser storage that throws', () => {
       }
     },
   );
+});
+
+describe('an answer after the visitor left', () => {
+  it.each([
+    ['a session', 200, { access_token: 'tok-ada', user: ada }],
+    ['a refusal', 401, { detail: 'bad' }],
+  ])('%s stores nothing and moves nobody', async (_case, status, body) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http.post('*/api/auth/login', async () => {
+        asked = true;
+        await gate;
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    const { router } = openLogin();
+    await signIn();
+    await waitFor(() => expect(asked).toBe(true));
+    await act(() => router.navigate('/about'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(router.state.location.pathname).toBe('/about');
+    expect(localStorage.getItem('authToken')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(loadPage).not.toHaveBeenCalled();
+  });
 });

@@ -109,6 +109,28 @@ describe('verifying', () => {
     window.removeEventListener(APP_EVENTS.profileUpdated, onProfile);
   });
 
+  it('a confirmation answered after the visitor left starts no session and moves nobody', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http.post('*/api/auth/otp/verify', async () => {
+        asked = true;
+        await gate;
+        return HttpResponse.json({ access_token: 'tok-a', user: { email: 'alan@example.com' } });
+      }),
+    );
+    const user = userEvent.setup();
+    const { router } = openOtp();
+    await user.type(codeField(), '654321{Enter}');
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await act(() => router.navigate('/about'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(router.state.location.pathname).toBe('/about');
+    expect(localStorage.getItem('authToken')).toBeNull();
+  });
+
   it('stores both tokens of an answer without a user, asks no profile and opens /dashboard', async () => {
     let profileAsked = false;
     server.use(
