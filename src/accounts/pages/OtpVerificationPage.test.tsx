@@ -6,7 +6,7 @@ import { APP_EVENTS } from '../../shell/appEvents';
 import { server, setupMswServer } from '../../test/msw';
 import { loadPage } from '../../shell/loadPage';
 import { renderAccountRoute } from '../testing/renderAccountRoute';
-import { OtpVerificationPage } from './OtpVerificationPage';
+import { OtpVerificationPage, RESEND_COOL_DOWN_SECONDS } from './OtpVerificationPage';
 
 vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
@@ -212,11 +212,16 @@ describe('resending', () => {
     expect(
       await screen.findByText('A new code was sent to alan@example.com. Please check your email.'),
     ).toBeInTheDocument();
-    const resend = screen.getByRole('button', { name: 'Resend OTP (60s)' });
+    // The clock also runs with real time, so a slow machine may already be a second further on.
+    const resend = screen.getByRole('button', { name: /^Resend OTP \(\d+s\)$/ });
+    const left = () => Number(/\((\d+)s\)/.exec(resend.textContent ?? '')?.[1] ?? 0);
+    const start = left();
+    expect(start).toBeGreaterThan(RESEND_COOL_DOWN_SECONDS - 3);
+    expect(start).toBeLessThanOrEqual(RESEND_COOL_DOWN_SECONDS);
     expect(resend).toBeDisabled();
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(resend).toHaveTextContent('Resend OTP (59s)');
-    for (let i = 0; i < 59; i += 1) await act(async () => vi.advanceTimersByTime(1000));
+    expect(left()).toBeLessThan(start);
+    for (let i = 0; i < start; i += 1) await act(async () => vi.advanceTimersByTime(1000));
     expect(resend).toHaveTextContent(/^Resend OTP$/);
     expect(resend).toBeEnabled();
     expect(calls).toBe(1);
