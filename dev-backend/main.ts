@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
@@ -20,6 +21,7 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...communityRoutes,
   ...testControlRoutes,
 ];
 

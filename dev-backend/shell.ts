@@ -8,6 +8,7 @@ import {
   type RequestContext,
   type Route,
 } from './server';
+import { partnerRequestReminder } from './community';
 import type { SeedRoadmap } from './seed';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
@@ -49,7 +50,8 @@ export function canEdit(user: UserRecord): boolean {
 function checkReminders(ctx: RequestContext) {
   const user = requireUser(ctx);
   const scripted = shellState(ctx.state).reminders.get(user.id);
-  if (!scripted || !scripted.needsReminder) return json({ needsReminder: false });
+  if (!scripted || !scripted.needsReminder)
+    return json(partnerRequestReminder(ctx.state, user.id) ?? { needsReminder: false });
   return json({ needsReminder: true, message: scripted.message, type: scripted.type });
 }
 
