@@ -190,6 +190,25 @@ export const routeRows: readonly RouteRow[] = [
   // Roadmaps and resources
 
   // Dashboard, tracking and community
+  {
+    path: '/review',
+    page: () => import('../dashboard/pages/ReviewPage'),
+    exportName: 'ReviewPage',
+    access: 'anyone',
+  },
+  {
+    path: '/learning-partners',
+    page: () => import('../dashboard/pages/LearningPartnersPage'),
+    exportName: 'LearningPartnersPage',
+    access: 'signedIn',
+  },
+  {
+    path: '/analytics',
+    page: () => import('../dashboard/pages/AnalyticsOverviewPage'),
+    exportName: 'AnalyticsOverviewPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
 
   // Any other address shows the home page and stays as typed.
   { path: '*', page: homePage, exportName: 'HomePage', access: 'anyone' },

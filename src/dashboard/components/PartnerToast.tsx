@@ -22,7 +22,7 @@ export function PartnerToast({ toast, onClose }: PartnerToastProps) {
   }, []);
 
   return (
-    // The backdrop is a pointer convenience; keyboard users close with "OK" or Escape.
+    // A click beside the popup closes it; keyboard users have "OK", which holds the focus.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       className="partner-toast-backdrop"
@@ -36,9 +36,6 @@ export function PartnerToast({ toast, onClose }: PartnerToastProps) {
         aria-modal="true"
         aria-live="polite"
         aria-label={toast.type === 'error' ? 'Error' : 'Done'}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
       >
         <p className="partner-toast-message">{toast.message}</p>
         <button ref={okRef} type="button" className="partners-button" onClick={onClose}>

@@ -31,7 +31,7 @@ describe('buildFindList', () => {
       ['2', 'pending_incoming', 9],
       ['3', null, null],
     ]);
-    expect(cardStateOf(list[1])).toBe('incoming');
+    expect(cardStateOf(list[1]!)).toBe('incoming');
   });
 
   it('drops accepted, blocked and declined partners, comparing ids as text', () => {
@@ -68,7 +68,7 @@ describe('buildFindList', () => {
 
   it('drops a server-sent incoming mark on a partner without a request', () => {
     const [entry] = buildFindList([{ ...partner(1), is_incoming_request: true }], []);
-    expect(cardStateOf(entry)).toBe('none');
+    expect(cardStateOf(entry!)).toBe('none');
   });
 });
 

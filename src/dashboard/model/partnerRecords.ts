@@ -200,7 +200,7 @@ export function sendableConnectionId(id: PartnerId): number | null {
 
 /** The first letter of a name, upper-cased; "?" without a name. */
 export function initialOf(name: unknown): string {
-  return typeof name === 'string' && name.trim() !== '' ? name.trim()[0].toUpperCase() : '?';
+  return typeof name === 'string' && name.trim() !== '' ? name.trim().charAt(0).toUpperCase() : '?';
 }
 
 export function nameOf(name: unknown): string {

@@ -88,8 +88,8 @@ describe('LearningPartnersPage opening and Find', () => {
     ]);
     const fresh = seen.filter((s) => s.path === '/connections' && s.search.includes('&r='));
     expect(fresh).toHaveLength(1);
-    expect(fresh[0].headers.get('Cache-Control')).toBe('no-cache, no-store, must-revalidate');
-    expect(fresh[0].headers.get('Pragma')).toBe('no-cache');
+    expect(fresh[0]!.headers.get('Cache-Control')).toBe('no-cache, no-store, must-revalidate');
+    expect(fresh[0]!.headers.get('Pragma')).toBe('no-cache');
     expect(checks).toHaveBeenCalledTimes(1);
     window.removeEventListener(APP_EVENTS.checkNotifications, checks);
   });

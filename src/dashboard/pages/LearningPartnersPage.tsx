@@ -60,71 +60,76 @@ export function LearningPartnersPage() {
   const alive = useRef(true);
   const headingRef = useRef<HTMLHeadingElement>(null);
 
-  // Every answer is applied only while the page is still open.
-  const whileOpen = useCallback(<T,>(apply: (value: T) => void) => {
-    return (value: T) => {
-      if (alive.current) apply(value);
-    };
-  }, []);
+  // State updates after leaving are dropped by React; what else an answer would do (tell the
+  // header, open a tab and load it) happens only while the page is open.
+  const pageOpen = useCallback(() => alive.current, []);
 
-  const loadPartners = useCallback(async () => {
-    try {
-      const found = await api.findPartners();
-      const known = await api.connections();
-      if (!alive.current) return;
-      setFindEmptyText(findEmptyTextOf(found));
-      setFindList(
-        buildFindList(
-          listField<Record<string, unknown>>(found, 'partners'),
-          listField<PartnerConnection>(known, 'connections'),
+  // Answers are applied in promise callbacks: every load is asynchronous from its first line.
+  const loadPartners = useCallback(
+    (): Promise<void> =>
+      api
+        .findPartners()
+        .then((found) => api.connections().then((known) => ({ found, known })))
+        .then(
+          ({ found, known }) => {
+            setFindEmptyText(findEmptyTextOf(found));
+            setFindList(
+              buildFindList(
+                listField<Record<string, unknown>>(found, 'partners'),
+                listField<PartnerConnection>(known, 'connections'),
+              ),
+            );
+          },
+          (failure: unknown) => {
+            setFindList([]);
+            setFindEmptyText(failureText(failure));
+          },
         ),
-      );
-    } catch (failure) {
-      if (!alive.current) return;
-      setFindList([]);
-      setFindEmptyText(failureText(failure));
-    }
-  }, []);
+    [],
+  );
 
-  const loadConnections = useCallback(async () => {
-    try {
-      const answer = await api.freshConnections();
-      if (!alive.current) return;
-      setConnections(listField<PartnerConnection>(answer, 'connections'));
-      // The header checks its reminders at once, so an answered request shows there too.
-      emitAppEvent(APP_EVENTS.checkNotifications);
-    } catch {
-      if (alive.current) setConnections([]);
-    }
-  }, []);
+  const loadConnections = useCallback(
+    (): Promise<void> =>
+      api.freshConnections().then(
+        (answer) => {
+          setConnections(listField<PartnerConnection>(answer, 'connections'));
+          // The header checks its reminders at once, so an answered request shows there too.
+          if (alive.current) emitAppEvent(APP_EVENTS.checkNotifications);
+        },
+        () => setConnections([]),
+      ),
+    [],
+  );
 
-  const loadLeaderboard = useCallback(async () => {
-    try {
-      const answer = await api.leaderboard();
-      whileOpen(setLeaderboard)(listField<LeaderboardEntry>(answer, 'leaderboard'));
-    } catch {
-      /* the previous rows stay */
-    }
-  }, [whileOpen]);
+  const loadLeaderboard = useCallback(
+    (): Promise<void> =>
+      api.leaderboard().then(
+        (answer) => setLeaderboard(listField<LeaderboardEntry>(answer, 'leaderboard')),
+        () => undefined, // the previous rows stay
+      ),
+    [],
+  );
 
-  const loadPrivacySettings = useCallback(async () => {
-    try {
-      const settings = privacyFrom(await api.privacy());
-      if (settings) whileOpen(setPrivacy)(settings);
-    } catch {
-      /* the previous switches stay */
-    }
-  }, [whileOpen]);
+  const loadPrivacySettings = useCallback(
+    (): Promise<void> =>
+      api.privacy().then(
+        (answer) => {
+          const settings = privacyFrom(answer);
+          if (settings) setPrivacy(settings);
+        },
+        () => undefined, // the previous switches stay
+      ),
+    [],
+  );
 
-  const loadMessages = useCallback(async (id: PartnerId) => {
-    const key = String(normaliseConnectionId(id));
-    let list: PartnerMessage[];
-    try {
-      list = listField<PartnerMessage>(await api.messages(normaliseConnectionId(id)), 'messages');
-    } catch {
-      list = [];
-    }
-    if (alive.current) setMessagesById((previous) => ({ ...previous, [key]: list }));
+  const loadMessages = useCallback((id: PartnerId): Promise<void> => {
+    const normal = normaliseConnectionId(id);
+    const store = (list: PartnerMessage[]) =>
+      setMessagesById((previous) => ({ ...previous, [String(normal)]: list }));
+    return api.messages(normal).then(
+      (answer) => store(listField<PartnerMessage>(answer, 'messages')),
+      () => store([]),
+    );
   }, []);
 
   const loadAllPartnerData = useCallback(
@@ -200,7 +205,7 @@ export function LearningPartnersPage() {
     else if (next === 'find') void loadPartners();
   };
 
-  const showError = whileOpen<string>((message) => setToast({ type: 'error', message }));
+  const showError = (message: string) => setToast({ type: 'error', message });
   const reloadRequests = () => Promise.all([loadPartners(), loadConnections()]);
 
   async function handleSendRequest(partnerId: PartnerId) {
@@ -209,7 +214,7 @@ export function LearningPartnersPage() {
       await api.sendRequest(partnerId);
       await reloadRequests();
     } catch (failure) {
-      if (alive.current) setFindList((list) => markSending(list, partnerId, false));
+      setFindList((list) => markSending(list, partnerId, false));
       showError(`Error sending request: ${failureText(failure)}`);
     }
   }
@@ -218,7 +223,7 @@ export function LearningPartnersPage() {
     try {
       await api.acceptRequest(connectionId ?? '');
       await reloadRequests();
-      if (alive.current) openTab('connections');
+      if (pageOpen()) openTab('connections');
     } catch (failure) {
       showError(`Error accepting request: ${failureText(failure)}`);
     }
@@ -228,7 +233,7 @@ export function LearningPartnersPage() {
     try {
       await api.declineRequest(connectionId ?? '');
       await reloadRequests();
-      whileOpen(setToast)({ type: 'success', message: 'Request declined' });
+      setToast({ type: 'success', message: 'Request declined' });
     } catch (failure) {
       showError(`Error declining request: ${failureText(failure)}`);
     }
@@ -244,7 +249,7 @@ export function LearningPartnersPage() {
     }
     try {
       const answer = await api.sendMessage(id, text);
-      if (answer?.success === true && alive.current) {
+      if (answer?.success === true && pageOpen()) {
         setDraft('');
         await loadMessages(id);
       }
@@ -262,7 +267,7 @@ export function LearningPartnersPage() {
     }
     await loadPrivacySettings();
     await Promise.all([loadPartners(), loadLeaderboard()]);
-    whileOpen(setToast)({ type: 'success', message: 'Privacy settings updated!' });
+    setToast({ type: 'success', message: 'Privacy settings updated!' });
   }
 
   const accepted = connections.filter((connection) => connection.status === 'accepted');

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -28,7 +28,7 @@ function reviewAnswers(...answers: (() => Response)[]) {
   server.use(
     http.post('*/api/reviews', async ({ request }) => {
       bodies.push(await request.json());
-      return answers[Math.min(bodies.length - 1, answers.length - 1)]();
+      return answers[Math.min(bodies.length - 1, answers.length - 1)]!();
     }),
   );
   return bodies;
@@ -40,9 +40,7 @@ async function rateAll(user: ReturnType<typeof userEvent.setup>, stars: number[]
   const groups = screen.getAllByRole('group');
   for (const [index, n] of stars.entries()) {
     const name = n === 1 ? 'Rate 1 star' : `Rate ${n} stars`;
-    const buttons = groups[index].querySelectorAll('button');
-    const button = [...buttons].find((b) => b.textContent?.includes(name));
-    await user.click(button!);
+    await user.click(within(groups[index]!).getByRole('button', { name }));
   }
 }
 
@@ -121,10 +119,10 @@ describe('ReviewPage form and sending', () => {
     const user = userEvent.setup();
     open();
     await screen.findByRole('button', { name: 'Submit Review' });
-    const [first, second] = screen.getAllByRole('group');
-    await user.click(first.querySelectorAll('button')[0]);
-    await user.click(second.querySelectorAll('button')[3]);
-    await user.click(second.querySelectorAll('button')[3]);
+    const [first, second] = screen.getAllByRole('group') as [HTMLElement, HTMLElement];
+    await user.click(within(first).getByRole('button', { name: 'Rate 1 star' }));
+    await user.click(within(second).getByRole('button', { name: 'Rate 4 stars' }));
+    await user.click(within(second).getByRole('button', { name: 'Rate 4 stars' }));
     expect(first).toHaveTextContent('1 Star');
     expect(second).toHaveTextContent('4 Stars');
   });

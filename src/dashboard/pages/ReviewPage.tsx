@@ -143,7 +143,6 @@ export function ReviewPage() {
             )}
             <form
               className={inert ? 'review-form is-inert' : 'review-form'}
-              aria-disabled={inert || undefined}
               onSubmit={handleReviewSubmit}
             >
               {REVIEW_QUESTIONS.map((question) => (
