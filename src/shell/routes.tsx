@@ -1,6 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { useIntakeDraft } from './intakeDraft';
-import { PageSuspense } from './lazyPage';
+import { lazyPage, PageSuspense } from './lazyPage';
 import { ProtectedRoute } from './ProtectedRoute';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 import { AboutPage } from './pages/AboutPage';
@@ -15,6 +15,9 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+
+const SkillsStep = lazyPage(() => import('../intake/pages/SkillsStep'), 'SkillsStep');
+const ExtrasStep = lazyPage(() => import('../intake/pages/ExtrasStep'), 'ExtrasStep');
 
 /*
  * Pages fetched on their first visit are declared here, once per page load, with
@@ -76,6 +79,22 @@ export function AppRoutes() {
         />
 
         {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
+        <Route
+          path="/form/step-4"
+          element={
+            <ProtectedRoute>
+              <SkillsStep {...intake.stepProps(4)} />
+            </ProtectedRoute>
+          }
+        />
+        <Route
+          path="/form/step-5"
+          element={
+            <ProtectedRoute>
+              <ExtrasStep {...intake.stepProps(5)} />
+            </ProtectedRoute>
+          }
+        />
 
         {/* Suggestions */}
 
