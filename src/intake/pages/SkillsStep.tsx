@@ -306,7 +306,7 @@ export function SkillsStep({ defaultValues, onBack, onNext, onStepChange }: Inta
           {listSection('technical')}
           {listSection('soft')}
           {chipsEmpty && (
-            <p className="intake-error" role="alert">
+            <p className="intake-error" role="status">
               Please add at least one skill (technical or soft).
             </p>
           )}
