@@ -56,8 +56,9 @@ test.describe('step 4, skills', () => {
 
     await step.next.click();
     await page.waitForURL('**/form/step-5');
+    // Next adds no entry of its own: one browser back returns to step 4.
     await page.goBack();
-    await page.goto('/form/step-4');
+    await expect(page).toHaveURL(/\/form\/step-4$/);
     await expect(step.chips('Technical')).toHaveCount(9);
     await page.reload();
     await expect.poll(() => step.chipTexts('Technical')).toEqual(technical);
@@ -85,6 +86,15 @@ test.describe('step 4, skills', () => {
     await step.input('Technical').press('Enter');
     await expect(step.next).toBeEnabled();
     await expect(step.missingSkill).toBeHidden();
+
+    // Back leaves two history entries: the first browser back stays on step 3.
+    await step.back.click();
+    await page.waitForURL('**/form/step-3');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/form\/step-3$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/form\/step-4$/);
+    await expect.poll(() => step.chipTexts('Technical')).toEqual(['SQL']);
   });
 
   test('a request that never answers ends after three minutes', async ({
