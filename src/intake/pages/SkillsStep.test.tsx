@@ -155,8 +155,11 @@ describe('SkillsStep, pills and controls', () => {
   it('re-generates one list with the next seed and keeps the other list and its cache entry', async () => {
     const { user } = await openWithSuggestions();
     const softBefore = chipsOf('Soft skills');
-    await user.click(screen.getAllByRole('button', { name: '↻ Re-generate' })[0]!);
+    const regenerate = screen.getAllByRole('button', { name: '↻ Re-generate' })[0]!;
+    await user.click(regenerate);
     await waitFor(() => expect(pillsOf('Suggested technical skills')).toHaveLength(6));
+    // The loading layer hands the focus back to the button once it closes.
+    expect(regenerate).toHaveFocus();
     const chosen = chipsOf('Technical skills');
     expect(pillsOf('Suggested technical skills').every((pill) => !chosen.includes(pill))).toBe(
       true,

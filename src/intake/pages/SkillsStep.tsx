@@ -333,7 +333,12 @@ export function SkillsStep({ defaultValues, onBack, onNext, onStepChange }: Inta
 function LoadingSkillsLayer() {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Focus goes into the layer while it blocks the page, and back where it was afterwards.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
   }, []);
   return createPortal(
     <div className="skills-loading">
