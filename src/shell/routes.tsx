@@ -1,6 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { useIntakeDraft } from './intakeDraft';
-import { PageSuspense } from './lazyPage';
+import { lazyPage, PageSuspense } from './lazyPage';
 import { ProtectedRoute } from './ProtectedRoute';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 import { AboutPage } from './pages/AboutPage';
@@ -15,6 +15,15 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+import { FormEntryGuard } from '../intake/components/FormEntryGuard';
+
+const StartPage = lazyPage(() => import('../intake/pages/StartPage'), 'StartPage');
+const PersonalDetailsStep = lazyPage(
+  () => import('../intake/pages/PersonalDetailsStep'),
+  'PersonalDetailsStep',
+);
+const EducationStep = lazyPage(() => import('../intake/pages/EducationStep'), 'EducationStep');
+const ExperienceStep = lazyPage(() => import('../intake/pages/ExperienceStep'), 'ExperienceStep');
 
 /*
  * Pages fetched on their first visit are declared here, once per page load, with
@@ -76,6 +85,37 @@ export function AppRoutes() {
         />
 
         {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
+        <Route path="/start" element={<StartPage />} />
+        <Route
+          path="/form"
+          element={
+            <FormEntryGuard>
+              <ProtectedRoute>
+                <PersonalDetailsStep {...intake.stepProps(1)} />
+              </ProtectedRoute>
+            </FormEntryGuard>
+          }
+        />
+        <Route
+          path="/form/step-2"
+          element={
+            <FormEntryGuard>
+              <ProtectedRoute>
+                <EducationStep {...intake.stepProps(2)} />
+              </ProtectedRoute>
+            </FormEntryGuard>
+          }
+        />
+        <Route
+          path="/form/step-3"
+          element={
+            <FormEntryGuard>
+              <ProtectedRoute>
+                <ExperienceStep {...intake.stepProps(3)} />
+              </ProtectedRoute>
+            </FormEntryGuard>
+          }
+        />
 
         {/* Suggestions */}
 
