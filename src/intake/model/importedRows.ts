@@ -90,16 +90,42 @@ export interface PlaceNames {
   city: string;
 }
 
-/** The place names of rows whose country code is still missing, by row identity. */
+/** The place names of rows whose codes are still missing, by row identity. */
 export function unresolvedPlaces(list: unknown): Map<string, PlaceNames> {
   const found = new Map<string, PlaceNames>();
   if (!Array.isArray(list)) return found;
   for (const row of list) {
-    if (!isRecord(row) || !hasId(row) || text(row.countryIso) !== '') continue;
+    if (!isRecord(row) || !hasId(row)) continue;
     const names = { country: text(row.country), state: text(row.state), city: text(row.city) };
-    if (names.country.trim() !== '') found.set(String(row.id), names);
+    if (names.country.trim() === '') continue;
+    const missing =
+      text(row.countryIso) === '' ||
+      (text(row.stateIso) === '' && names.state.trim() !== '') ||
+      (text(row.cityName) === '' && names.city.trim() !== '');
+    if (missing) found.set(String(row.id), names);
   }
   return found;
+}
+
+/**
+ * A row with the looked-up codes filled in where it still has none, unless the user has
+ * meanwhile chosen another country.
+ */
+export function withLookedUpPlaces<
+  T extends { countryIso: string; stateIso: string; cityName: string },
+>(row: T, codes: { countryIso: string; stateIso: string; cityName: string }): T {
+  if (row.countryIso !== '' && row.countryIso !== codes.countryIso) return row;
+  const next = {
+    ...row,
+    countryIso: codes.countryIso,
+    stateIso: row.stateIso || codes.stateIso,
+    cityName: row.cityName || codes.cityName,
+  };
+  return next.countryIso === row.countryIso &&
+    next.stateIso === row.stateIso &&
+    next.cityName === row.cityName
+    ? row
+    : next;
 }
 
 /**

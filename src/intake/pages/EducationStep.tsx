@@ -24,7 +24,7 @@ import {
   withFieldOptions,
   type EducationEntry,
 } from '../model/education';
-import { unresolvedPlaces } from '../model/importedRows';
+import { unresolvedPlaces, withLookedUpPlaces } from '../model/importedRows';
 import { useLocationData } from '../model/locationData';
 import { stepStorageKey } from '../model/stepStorage';
 import '../intake.css';
@@ -104,7 +104,7 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
   const [pendingPlaces] = useState(() => unresolvedPlaces(rows));
   usePlaceNameCodes(pendingPlaces, (id, codes) =>
     setRows((current) =>
-      current.map((row) => (row.id === id && row.countryIso === '' ? { ...row, ...codes } : row)),
+      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
     ),
   );
   // Names of the rows' places, for the stored record.

@@ -26,6 +26,7 @@ import {
   withJobTitles,
   type ExperienceEntry,
 } from '../model/experience';
+import { withLookedUpPlaces } from '../model/importedRows';
 import { useLocationData } from '../model/locationData';
 import { stepStorageKey } from '../model/stepStorage';
 import '../intake.css';
@@ -103,7 +104,7 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
 
   usePlaceNameCodes(start.pendingPlaces, (id, codes) =>
     setRows((current) =>
-      current.map((row) => (row.id === id && row.countryIso === '' ? { ...row, ...codes } : row)),
+      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
     ),
   );
   useLocationData(rows.map((row) => row.countryIso));
