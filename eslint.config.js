@@ -23,7 +23,11 @@ const areaBoundaries = Object.fromEntries(
   areas.map((area) => [area, areas.filter((other) => other !== area && other !== 'shell')]),
 );
 /** What an area offers the others (paths below src/). */
-const offered = ['dashboard/api/dashboardApi'];
+const offered = [
+  'dashboard/api/dashboardApi',
+  'accounts/api/countriesApi',
+  'intake/components/FormEntryGuard',
+];
 
 export default tseslint.config(
   {

@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -13,6 +14,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...intakeRoutes,
   ...skillsRoutes,
   ...testControlRoutes,
 ];
