@@ -1,9 +1,12 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { comparisonRoutes } from './comparison';
 import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
+import { suggestionRoutes } from './suggestions';
 import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
@@ -15,7 +18,10 @@ export const ROUTES: Route[] = [
   ...authRoutes,
   ...profileRoutes,
   ...intakeRoutes,
+  ...suggestionRoutes,
+  ...comparisonRoutes,
   ...skillsRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 
