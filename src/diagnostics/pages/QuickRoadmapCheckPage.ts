@@ -35,7 +35,7 @@ function rawSection(dump: string): HTMLElement {
     'details',
     { className: 'diag-raw' },
     el('summary', {}, 'Show Raw API Response'),
-    el('pre', { className: 'diag-code' }, dump),
+    el('pre', { className: 'diag-code', attrs: { tabindex: '0' } }, dump),
   );
 }
 

@@ -99,10 +99,20 @@ export async function checkDashboard(): Promise<void> {
     body = await response.json();
   } catch (failure) {
     fill(target, chip('error', '❌ Request Failed'), row('Error:', failureMessage(failure)));
-    fill(raw, el('pre', { className: 'diag-code' }, failureTrace(failure)));
+    fill(
+      raw,
+      el('pre', { className: 'diag-code', attrs: { tabindex: '0' } }, failureTrace(failure)),
+    );
     return;
   }
-  fill(raw, el('pre', { className: 'diag-code' }, JSON.stringify(body, null, 2) ?? String(body)));
+  fill(
+    raw,
+    el(
+      'pre',
+      { className: 'diag-code', attrs: { tabindex: '0' } },
+      JSON.stringify(body, null, 2) ?? String(body),
+    ),
+  );
   const status = `${response.status} ${response.statusText}`;
   if (!response.ok) {
     fill(
