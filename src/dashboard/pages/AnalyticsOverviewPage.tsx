@@ -127,7 +127,7 @@ export function AnalyticsOverviewPage() {
             Analytics Overview
           </h1>
           <p className="analytics-subtitle">
-            Tracks sign-ins, suggestions, roadmaps and usage across the service.
+            Tracks login, suggestion, roadmap and usage KPIs.
           </p>
           <p>
             Selected source:{' '}
