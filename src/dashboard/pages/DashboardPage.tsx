@@ -158,7 +158,6 @@ export function DashboardPage() {
     void loadDashboard();
     if (!suggestionsRequested.current) {
       suggestionsRequested.current = true;
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       void loadDashboardSuggestions();
     }
     const onFocus = () => void loadDashboard();
