@@ -1,6 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { useIntakeDraft } from './intakeDraft';
-import { PageSuspense } from './lazyPage';
+import { lazyPage, PageSuspense } from './lazyPage';
 import { ProtectedRoute } from './ProtectedRoute';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 import { AboutPage } from './pages/AboutPage';
@@ -15,6 +15,13 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+
+const DashboardPage = lazyPage(() => import('../dashboard/pages/DashboardPage'), 'DashboardPage');
+const LogHoursPage = lazyPage(() => import('../dashboard/pages/LogHoursPage'), 'LogHoursPage');
+const AllRoadmapsPage = lazyPage(
+  () => import('../roadmaps/pages/AllRoadmapsPage'),
+  'AllRoadmapsPage',
+);
 
 /*
  * Pages fetched on their first visit are declared here, once per page load, with
@@ -80,8 +87,32 @@ export function AppRoutes() {
         {/* Suggestions */}
 
         {/* Roadmaps and resources */}
+        <Route
+          path="/view-all-roadmaps"
+          element={
+            <ProtectedRoute>
+              <AllRoadmapsPage />
+            </ProtectedRoute>
+          }
+        />
 
         {/* Dashboard, tracking and community */}
+        <Route
+          path="/dashboard"
+          element={
+            <ProtectedRoute>
+              <DashboardPage />
+            </ProtectedRoute>
+          }
+        />
+        <Route
+          path="/log-hours"
+          element={
+            <ProtectedRoute>
+              <LogHoursPage />
+            </ProtectedRoute>
+          }
+        />
 
         {/* Any other address shows the home page and stays as typed. */}
         <Route path="*" element={<HomePage />} />
