@@ -10,8 +10,7 @@ export const MAX_DAILY_HOURS = 12;
  * constraints have already run; these checks catch what gets past them.
  */
 export function hoursRefusal(text: string): string | null {
-  if (text.trim() === '' || !(Number(text) > 0))
-    return 'Please enter valid hours (greater than 0)';
+  if (text.trim() === '' || !(Number(text) > 0)) return 'Please enter valid hours (greater than 0)';
   if (Number.parseFloat(text) > MAX_DAILY_HOURS)
     return 'Maximum 12 hours per day allowed. Please enter between 0.5 and 12.';
   return null;

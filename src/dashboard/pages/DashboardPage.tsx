@@ -4,7 +4,7 @@ import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import type { StoredUser } from '../../shell/storedUser';
+import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import {
   fetchDashboard,
   fetchSavedSuggestions,
@@ -111,6 +111,8 @@ export function DashboardPage() {
       if (!open.current) return;
       setErrorText(failureMessage(error));
       if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+        // Signed out on this device, the token's copy `access_token` included.
+        removeStoredSession();
         logout();
         navigate('/login');
       }
