@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { profileRoutes } from './profile';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -12,6 +13,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...dashboardRoutes,
   ...testControlRoutes,
 ];
 
