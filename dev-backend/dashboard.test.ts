@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { dashboardData, interviewRoadmapText, markDay, weeksOf } from './dashboard';
+import { weeksOf } from './dashboard';
 import { SEED_USERS } from './seed';
-import { createState } from './state';
 import { useDevBackend } from './testSupport';
 
 const backend = useDevBackend();
@@ -69,39 +68,43 @@ describe('log-hours', () => {
 });
 
 describe('dashboard summary from marked days', () => {
-  it('derives progress, the current week, milestones and completed weeks', () => {
-    const state = createState();
-    const user = state.users.get(lin.id)!;
-    markDay(state, 'rm-learn-1', 1, 1, true);
-    markDay(state, 'rm-learn-1', 1, 2, true);
-    markDay(state, 'rm-learn-1', 1, 3, true);
-    markDay(state, 'rm-learn-1', 2, 1, true);
-    const data = dashboardData(state, user);
-    expect(data.currentRoadmap).toMatchObject({
+  it('derives progress, the current week, milestones and the activity', async () => {
+    const marked = await backend.call('/api/dashboard/update-completion-status', {
+      token: lin.token,
+      json: { roadmapId: 'rm-learn-1', completedDays: { 'week-1': [1, 2, 3], 'week-2': [1] } },
+    });
+    expect(marked.status).toBe(200);
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    expect(body.currentRoadmap).toMatchObject({
       id: 'rm-learn-1',
       currentWeek: 2,
       totalWeeks: 4,
       progressPercentage: 40,
       currentWeekTitle: 'Week 2: SQL essentials',
     });
-    expect(data.currentRoadmap!.upcomingMilestones.map((m) => m.title)).toEqual([
+    expect(body.currentRoadmap.upcomingMilestones.map((m: Loose) => m.title)).toEqual([
       'Week 3: Visualisation',
       'Week 4: Portfolio project',
     ]);
-    expect(data.stats.totalWeeksCompleted).toBe(1);
-    expect(data.recentActivity).toHaveLength(4);
-    expect(data.currentInterviewRoadmap).toMatchObject({ progressPercentage: 0, currentWeek: 1 });
+    expect(body.stats).toMatchObject({ totalWeeksCompleted: 1, skillsMastered: 4 });
+    expect(body.recentActivity[0]).toEqual({
+      icon: '✅',
+      title: 'Completed Week 2, Day 1 of Data Analyst',
+      timeAgo: 'Recently',
+    });
+    expect(body.currentInterviewRoadmap).toMatchObject({ progressPercentage: 0, currentWeek: 1 });
   });
 
-  it('reads weeks and days from the roadmap text', () => {
-    expect(weeksOf(interviewRoadmapText('QA', 2))).toEqual([
-      { number: 1, title: 'Week 1: QA interview topics, part 1', days: [1, 2] },
-      { number: 2, title: 'Week 2: QA interview topics, part 2', days: [1, 2] },
+  it('reads weeks from day headings and from bold day lines', () => {
+    const text = '## Week 1: A\n### Day 1: x\n### Day 2: y\n### Week 2: B\n**Day 1 (Mon):** z\n';
+    expect(weeksOf(text)).toEqual([
+      { number: 1, title: 'Week 1: A', days: [1, 2] },
+      { number: 2, title: 'Week 2: B', days: [1] },
     ]);
   });
 });
 
-describe('roadmap list and the interview job', () => {
+describe('roadmap list', () => {
   it("lists the user's roadmaps and answers a record only to its owner", async () => {
     const body: Loose = (await backend.call('/api/dashboard/roadmaps', { token: lin.token })).body;
     expect(
@@ -118,38 +121,5 @@ describe('roadmap list and the interview job', () => {
     expect((await backend.call('/api/dashboard/roadmaps', { token: ada.token })).body).toEqual({
       roadmaps: [],
     });
-  });
-
-  it('answers queued, processing, then completed, and the roadmap becomes current', async () => {
-    const start = await backend.call('/api/generate-roadmap-async', {
-      token: ada.token,
-      json: {
-        selectedRole: 'QA Engineer',
-        interviewFocus: true,
-        targetCountry: 'India',
-        totalHours: 90,
-        userEmail: ada.email,
-      },
-    });
-    const jobId = start.body.job_id as string;
-    const status = () =>
-      backend.call(`/api/generate-roadmap-async/status/${jobId}`, { token: ada.token });
-    expect((await status()).body.status).toBe('queued');
-    expect((await status()).body.status).toBe('processing');
-    const done: Loose = (await status()).body;
-    expect(done.status).toBe('completed');
-    expect(done.result.roadmap).toContain('## Week 3');
-    expect(
-      (await backend.call(`/api/generate-roadmap-async/status/${jobId}`, { token: lin.token }))
-        .status,
-    ).toBe(404);
-    const { body } = await backend.call('/api/dashboard', { token: ada.token });
-    expect(body.currentInterviewRoadmap).toMatchObject({
-      id: done.result.roadmapId,
-      role: 'QA Engineer',
-      interviewFocus: true,
-      preferences: { interviewFocus: true, targetCountry: 'India' },
-    });
-    expect(body.currentRoadmap).toBeNull();
   });
 });

@@ -1,19 +1,12 @@
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
-import type { SeedRoadmap } from './seed';
+import { listUserRoadmaps } from './roadmaps';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
 /**
- * The dashboard summary, the study-hour log, the list of a user's roadmaps and the
- * interview-roadmap job. Everything is derived from what the user did: their roadmaps, the
- * days they marked and the hours they logged.
- *
- * Roadmaps and day marks live in this module's own store for now (seeded from the user's
- * current roadmaps); the roadmap area's module takes them over once it keeps them itself.
+ * The dashboard summary, the study-hour log and the list of a user's roadmaps. Everything is
+ * derived from what the user did: their roadmaps and the days they marked (kept by the roadmap
+ * module) and the hours they logged (kept here).
  */
-
-export interface StoredRoadmap extends SeedRoadmap {
-  ownerId: number;
-}
 
 export interface HourEntry {
   date: string;
@@ -23,93 +16,21 @@ export interface HourEntry {
   at: number;
 }
 
-export interface RoadmapProgress {
-  /** Week number -> day numbers marked done. */
-  days: Map<number, Set<number>>;
-  marks: { week: number; day: number; at: number }[];
-}
-
-interface InterviewJob {
-  ownerId: number;
-  polls: number;
-  roadmap: StoredRoadmap;
-}
-
 interface DashboardSlice {
-  roadmaps: Map<number, StoredRoadmap[]>;
-  progress: Map<string, RoadmapProgress>;
   hours: Map<number, HourEntry[]>;
-  jobs: Map<string, InterviewJob>;
-  nextId: number;
 }
 
 const slice = (state: DevState) =>
-  areaSlice<DashboardSlice>(state, 'dashboard', () => ({
-    roadmaps: new Map(),
-    progress: new Map(),
-    hours: new Map(),
-    jobs: new Map(),
-    nextId: 1,
-  }));
+  areaSlice<DashboardSlice>(state, 'dashboard', () => ({ hours: new Map() }));
 
-/** Every roadmap of the user, oldest first; the seed's current roadmaps come first. */
-export function roadmapsOf(state: DevState, user: UserRecord): StoredRoadmap[] {
-  const store = slice(state);
-  let list = store.roadmaps.get(user.id);
-  if (!list) {
-    list = [user.currentRoadmap, user.currentInterviewRoadmap]
-      .filter((roadmap): roadmap is SeedRoadmap => roadmap !== null)
-      .map((roadmap) => ({ ...structuredClone(roadmap), ownerId: user.id }));
-    store.roadmaps.set(user.id, list);
-  }
-  return list;
-}
+type ListedRoadmap = ReturnType<typeof listUserRoadmaps>[number];
 
-/** The newest roadmap of one kind: the current one. */
-export function currentRoadmapOf(
-  state: DevState,
-  user: UserRecord,
-  interview: boolean,
-): StoredRoadmap | null {
-  const matching = roadmapsOf(state, user).filter(
-    (roadmap) => roadmap.interviewFocus === interview,
-  );
-  return matching[matching.length - 1] ?? null;
-}
-
-export function addRoadmap(state: DevState, user: UserRecord, roadmap: StoredRoadmap): void {
-  roadmapsOf(state, user).push(roadmap);
-  if (roadmap.interviewFocus) user.currentInterviewRoadmap = roadmap;
-  else user.currentRoadmap = roadmap;
-}
-
-export function progressOf(state: DevState, roadmapId: string): RoadmapProgress {
-  const store = slice(state);
-  let progress = store.progress.get(roadmapId);
-  if (!progress) {
-    progress = { days: new Map(), marks: [] };
-    store.progress.set(roadmapId, progress);
-  }
-  return progress;
-}
-
-/** Marks (or unmarks) one day of a roadmap. */
-export function markDay(
-  state: DevState,
-  roadmapId: string,
-  week: number,
-  day: number,
-  done: boolean,
-): void {
-  const progress = progressOf(state, roadmapId);
-  const days = progress.days.get(week) ?? new Set<number>();
-  if (done) {
-    if (!days.has(day)) progress.marks.push({ week, day, at: Date.now() });
-    days.add(day);
-  } else {
-    days.delete(day);
-  }
-  progress.days.set(week, days);
+/** The user's current roadmap of one kind, with its marks; null when there is none. */
+function currentOf(state: DevState, user: UserRecord, interview: boolean): ListedRoadmap | null {
+  const current = interview ? user.currentInterviewRoadmap : user.currentRoadmap;
+  if (!current) return null;
+  const listed = listUserRoadmaps(state, user.id).find((entry) => entry.roadmap.id === current.id);
+  return listed ?? { roadmap: current, completedDays: {}, completedWeeks: [] };
 }
 
 export interface WeekOutline {
@@ -118,7 +39,7 @@ export interface WeekOutline {
   days: number[];
 }
 
-/** The weeks of a roadmap text: "## Week N: title" headings, each with its "### Day N" headings. */
+/** The weeks of a roadmap text: "## Week N: title" headings, each with its day headings or "**Day N" lines. */
 export function weeksOf(content: string): WeekOutline[] {
   const weeks: WeekOutline[] = [];
   for (const line of content.split('\n')) {
@@ -127,55 +48,44 @@ export function weeksOf(content: string): WeekOutline[] {
       weeks.push({ number: Number(week[2]), title: week[1]!.trim(), days: [] });
       continue;
     }
-    const day = /^#{3,4}\s+Day\s+(\d+)/.exec(line.trim());
+    const day = /^(?:#{3,4}\s+|\*\*)Day\s+(\d+)/i.exec(line.trim());
     if (day && weeks.length > 0) weeks[weeks.length - 1]!.days.push(Number(day[1]));
   }
   return weeks;
 }
 
-/** Weeks whose every day is marked (a week without day headings counts once it has a mark). */
-export function completedWeeksOf(state: DevState, roadmap: SeedRoadmap): number[] {
-  const progress = progressOf(state, roadmap.id);
-  return weeksOf(roadmap.content)
-    .filter((week) => {
-      const done = progress.days.get(week.number) ?? new Set<number>();
-      return week.days.length === 0 ? done.size > 0 : week.days.every((day) => done.has(day));
-    })
-    .map((week) => week.number);
+/** The roadmap module's completed weeks, plus weeks whose every day heading is marked. */
+function completedWeeks(entry: ListedRoadmap): Set<number> {
+  const done = new Set(entry.completedWeeks);
+  for (const week of weeksOf(entry.roadmap.content)) {
+    const marked = new Set(entry.completedDays[`week-${week.number}`] ?? []);
+    if (week.days.length > 0 && week.days.every((day) => marked.has(day))) done.add(week.number);
+  }
+  return done;
 }
 
-function withoutOwner(roadmap: StoredRoadmap): SeedRoadmap {
-  const copy: Partial<StoredRoadmap> = { ...roadmap };
-  delete copy.ownerId;
-  return copy as SeedRoadmap;
-}
-
-function roadmapSummary(state: DevState, roadmap: StoredRoadmap | null) {
-  if (!roadmap) return null;
-  const fields: SeedRoadmap = withoutOwner(roadmap);
+function roadmapSummary(entry: ListedRoadmap | null) {
+  if (!entry) return null;
+  const { roadmap } = entry;
   const weeks = weeksOf(roadmap.content);
-  const progress = progressOf(state, roadmap.id);
-  const completed = new Set(completedWeeksOf(state, roadmap));
+  const completed = completedWeeks(entry);
+  const doneDays = (week: WeekOutline) => {
+    if (completed.has(week.number)) return Math.max(week.days.length, 1);
+    const marked = new Set(entry.completedDays[`week-${week.number}`] ?? []);
+    return week.days.filter((day) => marked.has(day)).length;
+  };
   const totalDays = weeks.reduce((sum, week) => sum + Math.max(week.days.length, 1), 0);
-  const doneDays = weeks.reduce((sum, week) => {
-    const done = progress.days.get(week.number) ?? new Set<number>();
-    return (
-      sum +
-      (week.days.length === 0
-        ? Math.min(done.size, 1)
-        : week.days.filter((d) => done.has(d)).length)
-    );
-  }, 0);
+  const done = weeks.reduce((sum, week) => sum + doneDays(week), 0);
   const current = weeks.find((week) => !completed.has(week.number)) ?? weeks[weeks.length - 1];
   const upcoming = weeks.filter((week) => !completed.has(week.number) && week !== current);
   const milestones = (upcoming.length > 0 ? upcoming : weeks.filter((w) => completed.has(w.number)))
     .slice(0, 4)
     .map((week) => ({ icon: completed.has(week.number) ? '✅' : '🎯', title: week.title }));
   return {
-    ...fields,
+    ...roadmap,
     currentWeek: current?.number ?? 1,
     totalWeeks: weeks.length || roadmap.totalWeeks,
-    progressPercentage: totalDays === 0 ? 0 : Math.round((doneDays / totalDays) * 1000) / 10,
+    progressPercentage: totalDays === 0 ? 0 : Math.round((done / totalDays) * 1000) / 10,
     currentWeekTitle: current?.title ?? '',
     upcomingMilestones: milestones,
   };
@@ -216,8 +126,8 @@ function timeAgo(at: number, now: number): string {
 
 /** The whole summary: current roadmaps, totals, heat map (8 weeks, this one last), week log, activity. */
 export function dashboardData(state: DevState, user: UserRecord, now = Date.now()) {
-  const learning = currentRoadmapOf(state, user, false);
-  const interview = currentRoadmapOf(state, user, true);
+  const learning = currentOf(state, user, false);
+  const interview = currentOf(state, user, true);
   const entries = slice(state).hours.get(user.id) ?? [];
   const hoursByDate = new Map<string, number>();
   for (const entry of entries)
@@ -245,7 +155,7 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
     (sum, _, index) => sum + (hoursByDate.get(isoDate(thisMonday + index * DAY_MS)) ?? 0),
     0,
   );
-  const target = learning?.weeklyHours || interview?.weeklyHours || 10;
+  const target = learning?.roadmap.weeklyHours || interview?.roadmap.weeklyHours || 10;
 
   let streak = 0;
   for (
@@ -255,34 +165,43 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
   )
     streak += 1;
 
-  const roadmaps = roadmapsOf(state, user);
-  const weeksCompleted = roadmaps.reduce((sum, r) => sum + completedWeeksOf(state, r).length, 0);
-  const activity = [
+  const roadmaps = listUserRoadmaps(state, user.id);
+  const weeksCompleted = roadmaps.reduce((sum, entry) => sum + completedWeeks(entry).size, 0);
+  const daysCompleted = roadmaps.reduce(
+    (sum, entry) =>
+      sum + Object.values(entry.completedDays).reduce((days, list) => days + list.length, 0),
+    0,
+  );
+  // Day marks carry no time, so they follow the timed hour entries, latest week and day first.
+  const marked = roadmaps.flatMap((entry) =>
+    Object.entries(entry.completedDays)
+      .flatMap(([week, days]) => days.map((day) => ({ week: Number(week.slice(5)), day })))
+      .sort((a, b) => b.week - a.week || b.day - a.day)
+      .map(({ week, day }) => ({
+        icon: '✅',
+        title: `Completed Week ${week}, Day ${day} of ${entry.roadmap.role}`,
+        timeAgo: 'Recently',
+      })),
+  );
+  const timed = [
     ...entries.map((entry) => ({
       at: entry.at,
       icon: '⏱️',
       title: `Logged ${entry.hours} hour${entry.hours === 1 ? '' : 's'} for ${entry.date}`,
     })),
-    ...roadmaps.flatMap((roadmap) =>
-      progressOf(state, roadmap.id).marks.map((mark) => ({
-        at: mark.at,
-        icon: '✅',
-        title: `Completed Week ${mark.week}, Day ${mark.day} of ${roadmap.role}`,
-      })),
-    ),
   ]
     .sort((a, b) => b.at - a.at)
-    .slice(0, 6)
     .map(({ at, icon, title }) => ({ icon, title, timeAgo: timeAgo(at, now) }));
+  const activity = [...timed, ...marked].slice(0, 6);
 
   const titles = user.suggestions.map((suggestion) => suggestion.title);
   return {
-    currentRoadmap: roadmapSummary(state, learning),
-    currentInterviewRoadmap: roadmapSummary(state, interview),
+    currentRoadmap: roadmapSummary(learning),
+    currentInterviewRoadmap: roadmapSummary(interview),
     stats: {
       totalWeeksCompleted: weeksCompleted,
       totalHoursLogged: Math.round(entries.reduce((sum, entry) => sum + entry.hours, 0) * 10) / 10,
-      skillsMastered: weeksCompleted,
+      skillsMastered: daysCompleted,
       currentStreak: streak,
     },
     heatmapData,
@@ -330,96 +249,15 @@ function logHours(ctx: RequestContext) {
 
 function roadmapList(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const learning = currentRoadmapOf(ctx.state, user, false);
-  const interview = currentRoadmapOf(ctx.state, user, true);
+  const active = new Set([user.currentRoadmap?.id, user.currentInterviewRoadmap?.id]);
   return json({
-    roadmaps: roadmapsOf(ctx.state, user)
-      .slice()
-      .reverse()
-      .map((roadmap) => ({
-        id: roadmap.id,
-        role: roadmap.role,
-        created_at: roadmap.created_at,
-        is_active: roadmap === learning || roadmap === interview,
-        interviewFocus: roadmap.interviewFocus,
-      })),
-  });
-}
-
-function roadmapRecord(ctx: RequestContext) {
-  const user = requireUser(ctx);
-  const roadmap = roadmapsOf(ctx.state, user).find((entry) => entry.id === ctx.params.id);
-  if (!roadmap) throw new HttpError(404, 'Roadmap not found');
-  return json({
-    roadmap: { ...withoutOwner(roadmap), completedWeeks: completedWeeksOf(ctx.state, roadmap) },
-  });
-}
-
-/** A short interview-preparation plan for the role: one week per couple of topics. */
-export function interviewRoadmapText(role: string, weeks: number): string {
-  const lines = [
-    `# ${role} Interview Preparation`,
-    '',
-    `A fast-track plan of the topics most often asked in ${role} interviews.`,
-    '',
-  ];
-  for (let week = 1; week <= weeks; week += 1) {
-    lines.push(`## Week ${week}: ${role} interview topics, part ${week}`);
-    lines.push(
-      `### Day 1: Core concepts ${week}`,
-      '- Review the fundamentals and write short answers',
-    );
-    lines.push(`### Day 2: Practice questions ${week}`, '- Answer five common questions aloud', '');
-  }
-  return lines.join('\n');
-}
-
-function startInterviewJob(ctx: RequestContext) {
-  const user = requireUser(ctx);
-  const body = fields(ctx);
-  const role =
-    typeof body.selectedRole === 'string' && body.selectedRole.trim() !== ''
-      ? body.selectedRole.trim()
-      : 'Career Path';
-  const totalHours =
-    typeof body.totalHours === 'number' && body.totalHours > 0 ? body.totalHours : 40;
-  const weeks = Math.min(6, Math.max(1, Math.ceil(totalHours / 40)));
-  const store = slice(ctx.state);
-  const id = `rm-gen-${store.nextId}`;
-  const jobId = `job-${store.nextId}`;
-  store.nextId += 1;
-  const preferences: Record<string, unknown> = { ...body };
-  for (const request of ['selectedRole', 'userEmail', 'totalHours']) delete preferences[request];
-  store.jobs.set(jobId, {
-    ownerId: user.id,
-    polls: 0,
-    roadmap: {
-      id,
-      ownerId: user.id,
-      role,
-      content: interviewRoadmapText(role, weeks),
-      interviewFocus: body.interviewFocus === true,
-      preferences: { ...preferences, interviewFocus: body.interviewFocus === true },
-      totalWeeks: weeks,
-      weeklyHours: 0,
-      created_at: new Date().toISOString(),
-    },
-  });
-  return json({ job_id: jobId, status: 'queued' });
-}
-
-/** "queued", then "processing", then "completed" with the roadmap (which becomes current). */
-function interviewJobStatus(ctx: RequestContext) {
-  const user = requireUser(ctx);
-  const job = slice(ctx.state).jobs.get(ctx.params.jobId ?? '');
-  if (!job || job.ownerId !== user.id) throw new HttpError(404, 'Job not found');
-  job.polls += 1;
-  if (job.polls === 1) return json({ status: 'queued' });
-  if (job.polls === 2) return json({ status: 'processing' });
-  if (!roadmapsOf(ctx.state, user).includes(job.roadmap)) addRoadmap(ctx.state, user, job.roadmap);
-  return json({
-    status: 'completed',
-    result: { roadmap: job.roadmap.content, roadmapId: job.roadmap.id },
+    roadmaps: listUserRoadmaps(ctx.state, user.id).map(({ roadmap }) => ({
+      id: roadmap.id,
+      role: roadmap.role,
+      created_at: roadmap.created_at,
+      is_active: active.has(roadmap.id),
+      interviewFocus: roadmap.interviewFocus,
+    })),
   });
 }
 
@@ -427,7 +265,4 @@ export const dashboardRoutes: Route[] = [
   { method: 'GET', path: '/api/dashboard', handler: dashboard },
   { method: 'POST', path: '/api/learning-tracker/log-hours', handler: logHours },
   { method: 'GET', path: '/api/dashboard/roadmaps', handler: roadmapList },
-  { method: 'GET', path: '/api/dashboard/roadmap/:id', handler: roadmapRecord },
-  { method: 'POST', path: '/api/generate-roadmap-async', handler: startInterviewJob },
-  { method: 'GET', path: '/api/generate-roadmap-async/status/:jobId', handler: interviewJobStatus },
 ];

@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { dashboardRoutes } from './dashboard';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
 import { testControlRoutes } from './testControl';
@@ -13,6 +14,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...roadmapRoutes,
   ...dashboardRoutes,
   ...testControlRoutes,
 ];

@@ -14,8 +14,8 @@ import {
   suggestionCheckLimit,
   toDesignationChoices,
   type DesignationViewState,
-  type RoadmapViewState,
 } from './sidebarModel';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 
 /**
  * Whether the user is known to have career suggestions: the stored flag, stored results (any

@@ -15,19 +15,10 @@ import {
 } from 'lucide-react';
 import {
   preferencesOf,
-  type DashboardRoadmapPreferences,
   type DashboardRoadmapSummary,
 } from '../../dashboard/api/dashboardApi';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 import { STORAGE_KEYS, userScopedKey } from '../storage';
-
-/** The navigation state of "/roadmap" (the roadmap viewer). */
-export interface RoadmapViewState {
-  roadmap?: string;
-  roadmapId?: string | number;
-  selectedRole?: string;
-  preferences: DashboardRoadmapPreferences;
-  interviewFocus: boolean;
-}
 
 /** One role offered on "/select-designation". */
 export interface DesignationChoice {
