@@ -7,7 +7,7 @@
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
 
 /** The thirteen answers a wizard sends, always in camelCase. */
-export interface RoadmapPreferences {
+export type RoadmapPreferences = {
   commitmentType: string;
   hoursAmount: string;
   customHours: string;
@@ -21,7 +21,7 @@ export interface RoadmapPreferences {
   needCertifications: string;
   needProjects: string;
   needInternship: string;
-}
+};
 
 export const initialRoadmapPreferences: Readonly<RoadmapPreferences> = Object.freeze({
   commitmentType: '',
