@@ -159,6 +159,13 @@ export const routeRows: readonly RouteRow[] = [
 
   // Roadmaps and resources
   {
+    path: '/interview-roadmap-wizard',
+    page: () => import('../roadmaps/pages/InterviewRoadmapWizardPage'),
+    exportName: 'InterviewRoadmapWizardPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
     path: '/view-all-roadmaps',
     page: () => import('../roadmaps/pages/AllRoadmapsPage'),
     exportName: 'AllRoadmapsPage',
