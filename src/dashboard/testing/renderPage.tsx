@@ -14,14 +14,14 @@ function WhereAmI() {
   );
 }
 
-/** One page at `path` in a router whose other addresses show the location and its state. */
-export function renderPage(path: string, page: ReactElement) {
+/** One page at `path` (opened with `state`) in a router whose other addresses show where it went. */
+export function renderPage(path: string, page: ReactElement, state?: unknown) {
   const router = createMemoryRouter(
     [
       { path, element: page },
       { path: '*', element: <WhereAmI /> },
     ],
-    { initialEntries: ['/before', path], initialIndex: 1 },
+    { initialEntries: ['/before', { pathname: path, state }], initialIndex: 1 },
   );
   const view = render(
     <AuthProvider>
