@@ -159,9 +159,23 @@ export const routeRows: readonly RouteRow[] = [
 
   // Roadmaps and resources
   {
+    path: '/roadmap-questions',
+    page: () => import('../roadmaps/pages/RoadmapQuestionsPage'),
+    exportName: 'RoadmapQuestionsPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
     path: '/interview-roadmap-wizard',
     page: () => import('../roadmaps/pages/InterviewRoadmapWizardPage'),
     exportName: 'InterviewRoadmapWizardPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/roadmap',
+    page: () => import('../roadmaps/pages/RoadmapViewerPage'),
+    exportName: 'RoadmapViewerPage',
     access: 'anyone',
     onFirstVisit: true,
   },
