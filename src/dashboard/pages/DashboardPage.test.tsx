@@ -210,6 +210,63 @@ describe('DashboardPage content', () => {
   });
 });
 
+describe('DashboardPage with malformed answers', () => {
+  it.each([
+    ['a list', []],
+    ['a text', 'oops'],
+    [
+      'fields of the wrong type',
+      {
+        stats: 'x',
+        currentRoadmap: 'rm',
+        currentInterviewRoadmap: {
+          role: 42,
+          progressPercentage: 250,
+          upcomingMilestones: 'soon',
+          currentWeek: '3',
+          totalWeeks: null,
+        },
+        heatmapData: [[{ intensity: 'a' }, 2, null, { intensity: 3, hours: 1 }], 'row'],
+        heatmapMonths: [null, 'Feb'],
+        weeklyLogs: ['monday'],
+        weeklyProgress: 'full',
+        recentActivity: { title: 'x' },
+      },
+    ],
+  ])('shows the page for %s without breaking', async (_, answer) => {
+    signIn();
+    serve(answer);
+    open();
+    expect(await screen.findByRole('heading', { name: /Welcome Back/ })).toBeInTheDocument();
+    expect(screen.getByText('No Active Roadmap')).toBeInTheDocument();
+    expect(
+      screen.getByText('No recent activity. Start learning to see your progress here!'),
+    ).toBeInTheDocument();
+    expect(document.querySelectorAll('.dashboard-heatmap__grid tbody tr')).toHaveLength(7);
+  });
+
+  it('reads an interview roadmap over 100 % as completed and cells by their tooltips', async () => {
+    signIn();
+    serve({
+      currentInterviewRoadmap: { role: 'QA', progressPercentage: 250, totalWeeks: 3 },
+      heatmapData: [[2, { intensity: 1, hours: 1 }]],
+      heatmapMonths: [],
+    });
+    open();
+    expect(await screen.findByText('All 3 weeks completed • — hrs/week')).toBeInTheDocument();
+    const cells = document.querySelectorAll(
+      '.dashboard-heatmap__grid tbody tr:first-child .dashboard-heat',
+    );
+    expect(
+      [...cells].map((cell) => [cell.getAttribute('title'), cell.getAttribute('data-level')]),
+    ).toEqual([
+      ['2 hours', '2'],
+      ['1 hour', '1'],
+    ]);
+    expect(document.querySelectorAll('.dashboard-heatmap__grid thead th')).toHaveLength(0);
+  });
+});
+
 describe('DashboardPage loading and failures', () => {
   it.each([401, 403])('signs out on this device on %d', async (status) => {
     signIn();
