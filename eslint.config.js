@@ -25,6 +25,10 @@ const areaBoundaries = Object.fromEntries(
 /** What an area offers the others (paths below src/). */
 const offered = [
   'dashboard/api/dashboardApi',
+  'suggestions/model/suggestionRecords',
+  'suggestions/model/normalizeSuggestions',
+  'suggestions/model/regenerationHandshake',
+  'suggestions/model/designationState',
   'roadmaps/model/roadmapViewState',
   'roadmaps/model/roadmapPreferences',
   'roadmaps/model/roadmapText',

@@ -1,5 +1,6 @@
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
 import { listUserRoadmaps } from './roadmaps';
+import { shellState } from './shell';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
 /**
@@ -216,7 +217,7 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
 
 function dashboard(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = ctx.state.dashboards.get(user.id);
+  const scripted = shellState(ctx.state).dashboards.get(user.id);
   if (scripted) {
     const fallback = scripted.status >= 400 ? { detail: 'Scripted dashboard failure' } : {};
     return json(scripted.body ?? fallback, scripted.status);

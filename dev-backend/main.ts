@@ -1,10 +1,13 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
+import { suggestionRoutes } from './suggestions';
+import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
 export type { DevBackend, DevBackendOptions } from './server';
@@ -14,6 +17,9 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...suggestionRoutes,
+  ...comparisonRoutes,
+  ...skillsRoutes,
   ...roadmapRoutes,
   ...dashboardRoutes,
   ...testControlRoutes,

@@ -8,9 +8,35 @@ import {
   type RequestContext,
   type Route,
 } from './server';
-import type { UserRecord } from './state';
+import { areaSlice, type DevState, type UserRecord } from './state';
 
 /** What the app frame asks for: reminders, push tokens and the suggestion checks. */
+
+export interface ReminderScript {
+  needsReminder: boolean;
+  message: string;
+  type: string | null;
+}
+
+export interface DashboardScript {
+  status: number;
+  body: unknown;
+}
+
+interface ShellSlice {
+  pushTokens: { userId: number; token: string; platform: string }[];
+  /** Scripted answers by user id (set through the test control endpoints). */
+  reminders: Map<number, ReminderScript>;
+  dashboards: Map<number, DashboardScript>;
+}
+
+/** This module's state; the test control endpoints script its answers through it. */
+export const shellState = (state: DevState) =>
+  areaSlice<ShellSlice>(state, 'shell', () => ({
+    pushTokens: [],
+    reminders: new Map(),
+    dashboards: new Map(),
+  }));
 
 const PUSH_PLATFORMS = new Set(['android', 'ios']);
 
@@ -21,7 +47,7 @@ export function canEdit(user: UserRecord): boolean {
 
 function checkReminders(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = ctx.state.reminders.get(user.id);
+  const scripted = shellState(ctx.state).reminders.get(user.id);
   if (!scripted || !scripted.needsReminder) return json({ needsReminder: false });
   return json({ needsReminder: true, message: scripted.message, type: scripted.type });
 }
@@ -34,9 +60,10 @@ function registerPushToken(ctx: RequestContext) {
   if (!token) throw new HttpError(400, 'A device token is required');
   if (!PUSH_PLATFORMS.has(platform))
     throw new HttpError(400, 'Platform must be "android" or "ios"');
-  const known = ctx.state.pushTokens.find((entry) => entry.token === token);
+  const { pushTokens } = shellState(ctx.state);
+  const known = pushTokens.find((entry) => entry.token === token);
   if (known) Object.assign(known, { userId: user.id, platform });
-  else ctx.state.pushTokens.push({ userId: user.id, token, platform });
+  else pushTokens.push({ userId: user.id, token, platform });
   return json({ message: 'Device registered' });
 }
 

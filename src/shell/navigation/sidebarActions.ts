@@ -3,6 +3,7 @@
  * suggestions, and where the two roadmap tiles lead.
  */
 import { currentRoadmapOf, fetchDashboard } from '../../dashboard/api/dashboardApi';
+import type { DesignationViewState } from '../../suggestions/model/designationState';
 import { apiFetch } from '../apiClient';
 import { directFetch } from '../directFetch';
 import { encodePathSegment } from '../pathSegment';
@@ -13,7 +14,6 @@ import {
   sidebarRoadmapState,
   suggestionCheckLimit,
   toDesignationChoices,
-  type DesignationViewState,
 } from './sidebarModel';
 import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 
