@@ -1,3 +1,4 @@
+import { estimatedHoursFor } from '../dev-backend/roadmaps';
 import { SEED_USERS } from '../dev-backend/seed';
 import { fastForwardUntil, navigateWithState } from './fixtures/roadmaps';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
@@ -29,20 +30,24 @@ test.describe('the roadmap questions wizard', () => {
     ).toBeVisible();
   });
 
-  test('walks the five questions, waits for the job and opens the viewer', async ({
+  test('from the designation page through the questions and the job to the viewer, where a marked day stays done', async ({
     page,
     seedSession,
     appPage,
     backend,
   }) => {
-    await seedSession(page, 'ada');
+    const base = estimatedHoursFor('UX Designer', false);
+    const total = Math.floor(base * (1 - 0.3 / 6) + 0.5);
+    await seedSession(page, 'sam');
     await page.clock.install();
-    await appPage.open('/home');
-    await navigateWithState(page, '/roadmap-questions', wizardState);
+    await appPage.open('/select-designation');
+    await expect(page.locator('.designation-row').first()).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Continue to Roadmap Wizard' }).click();
+    await expect(page).toHaveURL(/\/roadmap-questions$/);
 
     await expect(page.getByText('Question 1 of 5')).toBeVisible();
-    await page.getByRole('checkbox', { name: 'Excel' }).check();
-    await expect(page.getByText('✓ 1 skill selected (10% time saved!)')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'UX Designer fundamentals' }).check();
+    await expect(page.getByText('✓ 1 skill selected (17% time saved!)')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Next →' }).click();
 
@@ -54,13 +59,17 @@ test.describe('the roadmap questions wizard', () => {
     await page.getByRole('radio', { name: /Video Learner/ }).check();
     await next.click();
 
-    await expect(page.getByText('You need ~388 hours total. Choose your approach:')).toBeVisible();
+    await expect(
+      page.getByText(`You need ~${total} hours total. Choose your approach:`),
+    ).toBeVisible();
     await page.getByRole('radio', { name: /I Know My Daily Hours/ }).check();
     await expect(page.getByRole('radio', { name: /5 Days \(Mon-Fri\)/ })).toBeChecked();
     await next.click();
 
     await expect(
-      page.getByText('Total hours needed: 388 hours (saved 12h from your existing skills!)'),
+      page.getByText(
+        `Total hours needed: ${total} hours (saved ${base - total}h from your existing skills!)`,
+      ),
     ).toBeVisible();
     await page.getByRole('radio', { name: /2 hours\/day/ }).check();
     await expectNoSeriousA11yViolations(page);
@@ -69,7 +78,7 @@ test.describe('the roadmap questions wizard', () => {
     const dialog = page.getByRole('dialog', { name: 'Generating Your Roadmap...' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(
-      'Creating a personalized Data Analyst roadmap tailored to your goals',
+      'Creating a personalized UX Designer roadmap tailored to your goals',
     );
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
     await expectNoSeriousA11yViolations(page);
@@ -78,19 +87,33 @@ test.describe('the roadmap questions wizard', () => {
     await expect(
       page.getByRole('heading', { name: 'Your Personalized Learning Roadmap' }),
     ).toBeVisible();
-    await expect(page.getByText('Career Path: Data Analyst')).toBeVisible();
-    await expect(page.getByRole('button', { name: /Week 1: SQL/ })).toBeVisible();
+    await expect(page.getByText('Career Path: UX Designer')).toBeVisible();
+    await expect(
+      page.locator('#week-1').getByRole('button', { name: /Week 1: Problem solving/ }),
+    ).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('.roadmap-week')).not.toHaveCount(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
-
-    const generation = (await backend.requests()).filter(
-      (r) => r.path === '/api/generate-roadmap-async',
-    );
-    expect(generation).toHaveLength(1);
-    const statuses = (await backend.requests()).filter((r) =>
-      r.path.startsWith('/api/generate-roadmap-async/status/'),
-    );
-    expect(statuses).toHaveLength(3);
+    const requests = await backend.requests();
+    expect(requests.filter((r) => r.path === '/api/generate-roadmap-async')).toHaveLength(1);
+    expect(
+      requests.filter((r) => r.path.startsWith('/api/generate-roadmap-async/status/')),
+    ).toHaveLength(3);
     await expectNoSeriousA11yViolations(page);
+
+    // A roadmap younger than a minute keeps no marks; mark a day once it is older.
+    await page.clock.fastForward(61_000);
+    const week1 = page.locator('#week-1');
+    await week1.getByRole('button', { name: '☐ Mark Day 1 Complete' }).click();
+    await expect(week1.getByRole('button', { name: '✓ Day 1 Done' })).toBeVisible();
+    await page.clock.fastForward(2_100);
+    await page.reload();
+    await expect(
+      page.locator('#week-1').getByRole('button', { name: '✓ Day 1 Done' }),
+    ).toBeVisible();
+    await page.clock.fastForward(3_100);
+    await expect(
+      page.locator('#week-1').getByRole('button', { name: '✓ Day 1 Done' }),
+    ).toBeVisible();
   });
 
   test('a failed job closes the dialog and shows its error', async ({

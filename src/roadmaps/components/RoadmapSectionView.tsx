@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { CompletedDays } from '../model/roadmapProgress';
 import { isDayCompleted } from '../model/roadmapProgress';
 import {
@@ -11,7 +11,7 @@ import {
   type DayBlock,
   type RoadmapSection,
 } from '../model/roadmapText';
-import { weekView } from '../model/viewerModel';
+import { weekNumberOf, weekView } from '../model/viewerModel';
 import { RoadmapMarkup } from './RoadmapMarkup';
 
 export interface WeekActions {
@@ -29,14 +29,16 @@ export interface WeekActions {
 interface WeekSectionProps {
   section: RoadmapSection;
   preferences: unknown;
-  completedDays: CompletedDays;
-  completedWeeks: readonly unknown[];
+  /** This week's entry of the completed days (so a mark elsewhere leaves this week alone). */
+  weekDays: unknown;
+  /** Whether the server lists this week as complete. */
+  markedComplete: boolean;
   open: boolean;
   interview: boolean;
   actions: WeekActions;
 }
 
-function DayCard({
+const DayCard = memo(function DayCard({
   day,
   weekId,
   weekNumber,
@@ -80,7 +82,7 @@ function DayCard({
       </div>
     </article>
   );
-}
+});
 
 function WeekDays({
   section,
@@ -88,12 +90,13 @@ function WeekDays({
   interview,
   weekNumber,
   actions,
-}: Pick<WeekSectionProps, 'section' | 'completedDays' | 'interview' | 'actions'> & {
+}: Pick<WeekSectionProps, 'section' | 'interview' | 'actions'> & {
+  completedDays: CompletedDays;
   weekNumber: number;
 }) {
   const text = sectionText(section);
-  const topics = interview ? [] : extractInterviewTopics(text);
-  const days = splitWeekDays(section, interview);
+  const topics = useMemo(() => (interview ? [] : extractInterviewTopics(text)), [interview, text]);
+  const days = useMemo(() => splitWeekDays(section, interview), [section, interview]);
   return (
     <>
       {topics.length > 0 && (
@@ -134,13 +137,20 @@ function WeekDays({
 export const WeekSection = memo(function WeekSection({
   section,
   preferences,
-  completedDays,
-  completedWeeks,
+  weekDays,
+  markedComplete,
   open,
   interview,
   actions,
 }: WeekSectionProps) {
-  const view = weekView(section, preferences, completedDays, completedWeeks, interview);
+  const completedDays = useMemo(() => ({ [section.id]: weekDays }), [section.id, weekDays]);
+  const view = weekView(
+    section,
+    preferences,
+    completedDays,
+    markedComplete ? [weekNumberOf(section.id)] : [],
+    interview,
+  );
   const { lock, complete } = view;
   const toggle = lock.locked ? '🔒' : open ? '▼' : '▶';
   const prefix = lock.locked ? '🔒 ' : complete ? '✅ ' : '';

@@ -16,7 +16,7 @@ import {
 import { useRoadmapProgressTracker } from '../components/useRoadmapProgressTracker';
 import { cacheTtl, readCachedValue } from '../model/progressCache';
 import { isInterviewPreferences, isRecord } from '../model/roadmapPreferences';
-import { isNewRoadmap, roadmapProgressKey } from '../model/roadmapProgress';
+import { isNewRoadmap, roadmapProgressKey, toIntegerList } from '../model/roadmapProgress';
 import {
   collectInterviewTopicsByWeek,
   extractAssumedKnowledgeBlock,
@@ -31,6 +31,7 @@ import {
   DEFAULT_VIEWER_ROLE,
   EMPTY_METADATA,
   readViewerState,
+  weekNumberOf,
   type RoadmapMetadata,
 } from '../model/viewerModel';
 import '../roadmaps.css';
@@ -404,6 +405,11 @@ export function RoadmapViewerPage() {
     };
   }, [syncLocalStorageToDatabase]);
 
+  const topicWeeks = useMemo(
+    () => (interview ? [] : collectInterviewTopicsByWeek(sections)),
+    [interview, sections],
+  );
+
   const headingRef = useRef<HTMLHeadingElement>(null);
   const view = loading ? 'loading' : text === '' ? 'empty' : 'full';
   useEffect(() => {
@@ -438,7 +444,7 @@ export function RoadmapViewerPage() {
     );
   }
 
-  const topicWeeks = interview ? [] : collectInterviewTopicsByWeek(sections);
+  const completedWeekNumbers = new Set(toIntegerList(completedWeeks));
   const assumedShown = hasAssumedKnowledgeHeading(text);
 
   const renderRoadmapSection = (section: RoadmapSection, index: number) => {
@@ -475,8 +481,8 @@ export function RoadmapViewerPage() {
         key={key}
         section={section}
         preferences={preferences}
-        completedDays={completedDays}
-        completedWeeks={completedWeeks}
+        weekDays={completedDays[section.id]}
+        markedComplete={completedWeekNumbers.has(weekNumberOf(section.id))}
         open={expandedWeeks.includes(section.id)}
         interview={interview}
         actions={actions}
