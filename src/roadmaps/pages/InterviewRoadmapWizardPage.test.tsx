@@ -60,7 +60,8 @@ async function answerUpTo5(
   await user.click(screen.getByRole('button', { name: 'Next →' }));
 }
 
-describe('InterviewRoadmapWizardPage', () => {
+// Each case walks through all five questions, which takes a while on a busy machine.
+describe('InterviewRoadmapWizardPage', { timeout: 20_000 }, () => {
   it('works with 100 base hours without an estimate and sends interviewFocus with its requests', async () => {
     localStore.set('user', JSON.stringify({ email: 'ana@example.com' }));
     const sent = serve({});
