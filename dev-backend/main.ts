@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
+import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
@@ -17,6 +18,7 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...intakeRoutes,
   ...suggestionRoutes,
   ...comparisonRoutes,
   ...skillsRoutes,
