@@ -93,15 +93,23 @@ test.describe('the roadmap questions wizard', () => {
     ).toHaveAttribute('aria-expanded', 'true');
     await expect(page.locator('.roadmap-week')).not.toHaveCount(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
-    const requests = await backend.requests();
-    expect(requests.filter((r) => r.path === '/api/generate-roadmap-async')).toHaveLength(1);
-    expect(
-      requests.filter((r) => r.path.startsWith('/api/generate-roadmap-async/status/')),
-    ).toHaveLength(3);
+    const jobRequests = async () => {
+      const requests = await backend.requests();
+      return {
+        starts: requests.filter((r) => r.path === '/api/generate-roadmap-async').length,
+        statuses: requests.filter((r) => r.path.startsWith('/api/generate-roadmap-async/status/'))
+          .length,
+      };
+    };
+    // Queued, processing, completed (a tick may leave before the completed answer is back).
+    const polled = await jobRequests();
+    expect(polled.starts).toBe(1);
+    expect(polled.statuses).toBeGreaterThanOrEqual(3);
     await expectNoSeriousA11yViolations(page);
 
     // A roadmap younger than a minute keeps no marks; mark a day once it is older.
     await page.clock.fastForward(61_000);
+    expect(await jobRequests()).toEqual(polled);
     const week1 = page.locator('#week-1');
     await week1.getByRole('button', { name: '☐ Mark Day 1 Complete' }).click();
     await expect(week1.getByRole('button', { name: '✓ Day 1 Done' })).toBeVisible();

@@ -237,6 +237,25 @@ describe('RoadmapQuestionsPage', () => {
     expect(screen.getByRole('alert')).toHaveFocus();
   });
 
+  it('keeps polling through garbage and failed status answers', async () => {
+    const backend = serve();
+    backend.status = (call) =>
+      call === 1
+        ? new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } })
+        : call === 2
+          ? HttpResponse.json({ detail: 'busy' }, { status: 502 })
+          : call === 3
+            ? HttpResponse.json({ status: 'completed', result: { roadmap: 42 } })
+            : HttpResponse.json({ status: 'completed', result: { roadmap: 'TEXT' } });
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await act(() => vi.advanceTimersByTimeAsync(9100));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
+    expect(router.state.location.state).toMatchObject({ roadmap: 'TEXT', roadmapId: null });
+  });
+
   it('shows no error when the server cannot be reached', async () => {
     serve({ start: () => HttpResponse.error() });
     const user = setup();

@@ -332,6 +332,38 @@ describe('weeks and days', () => {
     expect(screen.queryByText(/Unlocks/)).not.toBeInTheDocument();
   });
 
+  it('copes with odd texts and odd progress answers', async () => {
+    serve({
+      status: {
+        completedDays: { junk: 5, 'week-2': [1.5, '2', null], 'week-2x': [1] },
+        completedWeeks: ['x', 2.5],
+      },
+    });
+    const odd = [
+      '#',
+      '## Week 2: Twice',
+      '**Day 1 (Foo 99, 2025):** odd date',
+      '**Day 2:** ' + 'long '.repeat(5000),
+      '## Week 2: Twice again',
+      '**Day 1:** again',
+      '#',
+    ].join('\n');
+    renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, { ...fullState, roadmap: odd });
+    expect(screen.getAllByRole('button', { name: /Week 2: Twice/ })).toHaveLength(2);
+    expect(await screen.findByRole('button', { name: '✓ Day 2 Done' })).toBeInTheDocument();
+    expect(screen.queryByText(/Week Completed/)).not.toBeInTheDocument();
+  });
+
+  it('shows a text without weeks as its parts', () => {
+    serve();
+    renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, {
+      ...fullState,
+      roadmap: 'Just **one** line',
+    });
+    expect(screen.getByText('one', { selector: 'strong' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '📖 Expand All Weeks' })).toBeInTheDocument();
+  });
+
   it('publishes the sync functions while shown', async () => {
     serve();
     const { unmount } = renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, fullState);
