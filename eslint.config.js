@@ -27,6 +27,15 @@ const offered = [
   'dashboard/api/dashboardApi',
   'accounts/api/countriesApi',
   'intake/components/FormEntryGuard',
+  'suggestions/model/suggestionRecords',
+  'suggestions/model/normalizeSuggestions',
+  'suggestions/model/regenerationHandshake',
+  'suggestions/model/designationState',
+  'roadmaps/model/roadmapViewState',
+  'roadmaps/model/roadmapPreferences',
+  'roadmaps/model/roadmapText',
+  'roadmaps/model/roadmapProgress',
+  'roadmaps/model/progressCache',
 ];
 
 export default tseslint.config(

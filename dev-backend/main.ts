@@ -1,9 +1,13 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { intakeRoutes } from './intake';
+import { comparisonRoutes } from './comparison';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
+import { suggestionRoutes } from './suggestions';
+import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
 export type { DevBackend, DevBackendOptions } from './server';
@@ -14,6 +18,10 @@ export const ROUTES: Route[] = [
   ...authRoutes,
   ...profileRoutes,
   ...intakeRoutes,
+  ...suggestionRoutes,
+  ...comparisonRoutes,
+  ...skillsRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 

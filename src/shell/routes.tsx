@@ -182,6 +182,36 @@ export const routeRows: readonly RouteRow[] = [
   },
 
   // Suggestions
+  {
+    path: '/career-loading',
+    page: () => import('../suggestions/pages/CareerLoadingPage'),
+    exportName: 'CareerLoadingPage',
+    access: 'anyone',
+  },
+  {
+    path: '/career',
+    page: () => import('../suggestions/pages/CareerResultsPage'),
+    exportName: 'CareerResultsPage',
+    access: 'anyone',
+  },
+  {
+    path: '/career/:id',
+    page: () => import('../suggestions/pages/RoleDetailPage'),
+    exportName: 'RoleDetailPage',
+    access: 'anyone',
+  },
+  {
+    path: '/select-designation',
+    page: () => import('../suggestions/pages/SelectDesignationPage'),
+    exportName: 'SelectDesignationPage',
+    access: 'anyone',
+  },
+  {
+    path: '/model-comparison',
+    page: () => import('../suggestions/pages/ModelComparisonPage'),
+    exportName: 'ModelComparisonPage',
+    access: 'anyone',
+  },
 
   // Roadmaps and resources
 
