@@ -23,6 +23,14 @@ export function StartPage() {
   const fileInput = useRef<HTMLInputElement>(null);
   const errorBox = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  // An upload that ends after the user left the page changes nothing.
+  const onPage = useRef(true);
+  useEffect(() => {
+    onPage.current = true;
+    return () => {
+      onPage.current = false;
+    };
+  }, []);
   const heading = useHeadingFocus();
 
   // A user who already has suggestions is sent on to them.
@@ -57,12 +65,13 @@ export function StartPage() {
     try {
       discardIntakeDrafts(getCurrentUserEmail());
       const body = await uploadCv(file);
+      if (!onPage.current) return;
       if (body !== null) {
         localStore.set(userScopedKey(STORAGE_KEYS.cvParsedData, getCurrentUserEmail()), body);
       }
       loadPage(FORM_PATH);
     } catch (failure) {
-      setError(errorMessageOf(failure, UPLOAD_FALLBACK_MESSAGE));
+      if (onPage.current) setError(errorMessageOf(failure, UPLOAD_FALLBACK_MESSAGE));
     } finally {
       busy.current = false;
       setUploading(false);
