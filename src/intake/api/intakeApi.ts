@@ -15,22 +15,6 @@ export function textList(value: unknown): string[] {
     : [];
 }
 
-/** Through the API client; resolves the flag, rejects on any failure. */
-export async function askHasSuggestions(email: string): Promise<boolean> {
-  const segment = encodePathSegment(email);
-  if (segment === null) throw new Error('No usable e-mail');
-  const answer = await apiFetch(`/api/user/check-suggestions/${segment}`);
-  return isRecord(answer) && answer.has_suggestions === true;
-}
-
-/** Through the API client; resolves the flag (absent counts as false), rejects on failure. */
-export async function askCanEdit(email: string): Promise<boolean> {
-  const segment = encodePathSegment(email);
-  if (segment === null) throw new Error('No usable e-mail');
-  const answer = await apiFetch(`/api/user/can-edit/${segment}`);
-  return isRecord(answer) && answer.can_edit === true;
-}
-
 /**
  * The start page's own has-suggestions check: sent directly, with the bearer token, without
  * a time-out. Resolves true only for a successful answer that says so; never rejects.

@@ -5,12 +5,8 @@ import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
 import { loadPage } from '../../shell/loadPage';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import {
-  askCanEdit,
-  askHasSuggestions,
-  fetchVisaOptions,
-  getVisaFallbackOptions,
-} from '../api/intakeApi';
+import { fetchVisaOptions, getVisaFallbackOptions } from '../api/intakeApi';
+import { askCanEdit, askHasSuggestions } from '../api/userState';
 import { StepRail } from '../components/StepRail';
 import { TipsLayout } from '../components/TipsLayout';
 import { useHeadingFocus } from '../components/useHeadingFocus';
