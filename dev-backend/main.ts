@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
-import { intakeRoutes } from './intake';
 import { comparisonRoutes } from './comparison';
+import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';

@@ -180,6 +180,20 @@ export const routeRows: readonly RouteRow[] = [
     access: 'form',
     intakeStep: 3,
   },
+  {
+    path: '/form/step-4',
+    page: () => import('../intake/pages/SkillsStep'),
+    exportName: 'SkillsStep',
+    access: 'form',
+    intakeStep: 4,
+  },
+  {
+    path: '/form/step-5',
+    page: () => import('../intake/pages/ExtrasStep'),
+    exportName: 'ExtrasStep',
+    access: 'form',
+    intakeStep: 5,
+  },
 
   // Suggestions
   {

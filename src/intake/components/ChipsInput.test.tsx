@@ -4,9 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { ChipsInput } from './ChipsInput';
 import { commitTypedChip, pasteChips } from '../model/chips';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 function Harness({ initial = [] as string[] }) {
   const [list, setList] = useState(initial);
   return (

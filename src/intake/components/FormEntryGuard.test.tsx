@@ -4,9 +4,6 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { server, setupMswServer } from '../../test/msw';
 import { FormEntryGuard, isFormReturn } from './FormEntryGuard';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 setupMswServer();
 
 function WhereAmI() {

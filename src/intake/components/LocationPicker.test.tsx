@@ -3,9 +3,6 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationPicker, type RowLocation } from './LocationPicker';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 function Harness({ fallback, label = 'Education' }: { fallback: boolean; label?: string }) {
   const [place, setPlace] = useState<RowLocation>({ countryIso: '', stateIso: '', cityName: '' });
   return (

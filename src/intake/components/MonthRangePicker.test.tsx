@@ -3,9 +3,6 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MonthRangePicker, type DateRangeValue } from './MonthRangePicker';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 const NOW = new Date(2026, 5, 15);
 
 function Harness({ initial, onChange }: { initial?: DateRangeValue; onChange?: () => void }) {

@@ -2,9 +2,6 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TipsLayout } from './TipsLayout';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 describe('TipsLayout', () => {
   it('opens the tips, locks body scroll, and closes by Escape, Close and the backdrop', async () => {
     const user = userEvent.setup();

@@ -5,9 +5,6 @@ import { renderAccountRoute } from '../../accounts/testing/renderAccountRoute';
 import { server, setupMswServer } from '../../test/msw';
 import { EducationStep } from './EducationStep';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 setupMswServer();
 
 function lists(answer: unknown = { fields: ['Physics', 'Law'], degree_levels: ['BSc', 'MSc'] }) {

@@ -6,9 +6,6 @@ import { server, setupMswServer } from '../../test/msw';
 import { bulletSuggestionCache } from '../model/bulletSuggestions';
 import { ExperienceStep } from './ExperienceStep';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 setupMswServer();
 
 function lists() {

@@ -5,9 +5,6 @@ import { renderAccountRoute } from '../../accounts/testing/renderAccountRoute';
 import { server, setupMswServer } from '../../test/msw';
 import { PersonalDetailsStep } from './PersonalDetailsStep';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 setupMswServer();
 
 const COUNTRIES = ['Germany', 'India', 'Kenya'];

@@ -5,9 +5,6 @@ import { loadPage } from '../../shell/loadPage';
 import { server, setupMswServer } from '../../test/msw';
 import { StartPage } from './StartPage';
 
-// Screen tests drive real selects and typing; on a busy machine they need more than 5 s.
-vi.setConfig({ testTimeout: 20_000 });
-
 vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 setupMswServer();
 
