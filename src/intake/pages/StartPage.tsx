@@ -35,14 +35,14 @@ export function StartPage() {
 
   // A user who already has suggestions is sent on to them.
   useEffect(() => {
-    const email = getCurrentUserEmail();
-    if (!email) return;
     let current = true;
-    void startPageHasSuggestions(email).then((has) => {
-      if (!current || !has) return;
+    const checkStartPageSuggestions = async () => {
+      const email = getCurrentUserEmail();
+      if (!email || !(await startPageHasSuggestions(email)) || !current) return;
       localStore.set(userScopedKey(STORAGE_KEYS.hasSuggestions, email), '1');
       navigate('/career', { replace: true });
-    });
+    };
+    void checkStartPageSuggestions();
     return () => {
       current = false;
     };
