@@ -1,4 +1,9 @@
-import { adoptImportedRows, resolvePlaceNames, unresolvedPlaces } from './importedRows';
+import {
+  adoptImportedRows,
+  resolvePlaceNames,
+  unresolvedPlaces,
+  withLookedUpPlaces,
+} from './importedRows';
 import { draftFromParsedCv } from '../../shell/intakeDraft';
 import { initExperienceRows } from './experience';
 import { initEducationRows } from './education';
@@ -86,5 +91,24 @@ describe('a parser answer with odd fields', () => {
       ['', '', ''],
       ['', 'Uni', '2020'],
     ]);
+  });
+});
+
+describe('withLookedUpPlaces', () => {
+  const found = { countryIso: 'IN', stateIso: 'KA', cityName: 'Bengaluru' };
+  it.each([
+    ['fills an empty row', { countryIso: '', stateIso: '', cityName: '' }, found],
+    [
+      'keeps what the same country already holds',
+      { countryIso: 'IN', stateIso: 'TN', cityName: '' },
+      { countryIso: 'IN', stateIso: 'TN', cityName: 'Bengaluru' },
+    ],
+    [
+      'leaves a row whose country the user changed',
+      { countryIso: 'FR', stateIso: '', cityName: '' },
+      { countryIso: 'FR', stateIso: '', cityName: '' },
+    ],
+  ])('%s', (_name, row, expected) => {
+    expect(withLookedUpPlaces(row, found)).toEqual(expected);
   });
 });

@@ -123,11 +123,11 @@ export function StartPage() {
           onDrop={onDrop}
         >
           {uploading ? (
-            <>
+            <div role="status">
               <Loader2 className="spin" size={40} aria-hidden="true" />
               <h2>Uploading...</h2>
               <p>Processing your CV, please wait...</p>
-            </>
+            </div>
           ) : (
             <>
               <Upload size={40} aria-hidden="true" />
