@@ -15,7 +15,12 @@ import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
 import { ProfilePage } from '../accounts/pages/ProfilePage';
 import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
 import { SignupPage } from '../accounts/pages/SignupPage';
+import { submitProfileForSuggestions } from '../suggestions/api/submitProfileForSuggestions';
 
+const ReviewSubmitPage = lazyPage(
+  () => import('../intake/pages/ReviewSubmitPage'),
+  'ReviewSubmitPage',
+);
 const CareerLoadingPage = lazyPage(
   () => import('../suggestions/pages/CareerLoadingPage'),
   'CareerLoadingPage',
@@ -85,6 +90,16 @@ export function AppRoutes() {
         />
 
         {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
+        <Route
+          path="/form/review"
+          element={
+            <ProtectedRoute>
+              <ReviewSubmitPage
+                {...intake.stepProps('review', { submit: submitProfileForSuggestions })}
+              />
+            </ProtectedRoute>
+          }
+        />
 
         {/* Suggestions */}
         <Route path="/career-loading" element={<CareerLoadingPage />} />
