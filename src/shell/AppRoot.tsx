@@ -4,7 +4,7 @@ import { AppLayout } from './AppLayout';
 import { AppNavigatorHost } from './appNavigator';
 import { AuthProvider } from './AuthProvider';
 import { GoogleScriptProvider } from './GoogleScriptContext';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './AppRoutes';
 
 /** The whole client, outermost first: error guard, Google sign-in, session, router, layout, routes. */
 export function AppRoot({ googleClientId }: { googleClientId: string }) {
