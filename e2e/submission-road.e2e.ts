@@ -43,6 +43,9 @@ const DRAFT = {
 };
 
 test.describe('submitting the profile and regenerating once', () => {
+  // Pages fade in; axe must see them as they are once shown, not half-transparent.
+  test.use({ reducedMotion: 'reduce' });
+
   test.beforeEach(async ({ page, seedSession, backend }) => {
     await backend.post('/__test__/suggest-delay', { ms: 300 });
     await page.clock.install();
