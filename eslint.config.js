@@ -28,6 +28,12 @@ const offered = [
   'suggestions/model/suggestionRecords',
   'suggestions/model/normalizeSuggestions',
   'suggestions/model/regenerationHandshake',
+  'suggestions/model/designationState',
+  'roadmaps/model/roadmapViewState',
+  'roadmaps/model/roadmapPreferences',
+  'roadmaps/model/roadmapText',
+  'roadmaps/model/roadmapProgress',
+  'roadmaps/model/progressCache',
 ];
 
 export default tseslint.config(

@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { comparisonRoutes } from './comparison';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
 import { suggestionRoutes } from './suggestions';
@@ -15,7 +17,9 @@ export const ROUTES: Route[] = [
   ...authRoutes,
   ...profileRoutes,
   ...suggestionRoutes,
+  ...comparisonRoutes,
   ...skillsRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 

@@ -183,6 +183,24 @@ export const routeRows: readonly RouteRow[] = [
     exportName: 'CareerResultsPage',
     access: 'anyone',
   },
+  {
+    path: '/career/:id',
+    page: () => import('../suggestions/pages/RoleDetailPage'),
+    exportName: 'RoleDetailPage',
+    access: 'anyone',
+  },
+  {
+    path: '/select-designation',
+    page: () => import('../suggestions/pages/SelectDesignationPage'),
+    exportName: 'SelectDesignationPage',
+    access: 'anyone',
+  },
+  {
+    path: '/model-comparison',
+    page: () => import('../suggestions/pages/ModelComparisonPage'),
+    exportName: 'ModelComparisonPage',
+    access: 'anyone',
+  },
 
   // Roadmaps and resources
 

@@ -39,7 +39,7 @@ function isMinimalList(list: unknown[]): boolean {
   return isFalseLike(whyFit) || (Array.isArray(whyFit) && whyFit.length === 0);
 }
 
-function isEntryLevel(title: string): boolean {
+export function isEntryLevel(title: string): boolean {
   const lower = title.trim().toLowerCase();
   return (
     lower === 'entry level' ||
