@@ -34,6 +34,8 @@ const offered = [
   'roadmaps/model/roadmapText',
   'roadmaps/model/roadmapProgress',
   'roadmaps/model/progressCache',
+  'accounts/api/countriesApi',
+  'intake/components/FormEntryGuard',
 ];
 
 export default tseslint.config(

@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
+import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
@@ -18,6 +19,7 @@ export const ROUTES: Route[] = [
   ...profileRoutes,
   ...suggestionRoutes,
   ...comparisonRoutes,
+  ...intakeRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
   ...testControlRoutes,

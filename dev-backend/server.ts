@@ -72,7 +72,8 @@ export interface DevBackend {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 8 * 1024 * 1024;
+// A CV may be 10 MB; the multipart frame around it adds a little.
+const MAX_BODY_BYTES = 11 * 1024 * 1024;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export const json = (body: unknown, status = 200): Reply => ({ status, json: body });

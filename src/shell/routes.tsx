@@ -152,9 +152,49 @@ export const routeRows: readonly RouteRow[] = [
     access: 'signedIn',
   },
 
-  // Intake. "/start" shows the home page, as any unknown path does, until the start page
-  // takes this row; the header already counts it as public.
-  { path: '/start', page: homePage, exportName: 'HomePage', access: 'anyone', publicPage: true },
+  // Intake
+  {
+    path: '/start',
+    page: () => import('../intake/pages/StartPage'),
+    exportName: 'StartPage',
+    access: 'anyone',
+    publicPage: true,
+  },
+  {
+    path: '/form',
+    page: () => import('../intake/pages/PersonalDetailsStep'),
+    exportName: 'PersonalDetailsStep',
+    access: 'form',
+    intakeStep: 1,
+  },
+  {
+    path: '/form/step-2',
+    page: () => import('../intake/pages/EducationStep'),
+    exportName: 'EducationStep',
+    access: 'form',
+    intakeStep: 2,
+  },
+  {
+    path: '/form/step-3',
+    page: () => import('../intake/pages/ExperienceStep'),
+    exportName: 'ExperienceStep',
+    access: 'form',
+    intakeStep: 3,
+  },
+  {
+    path: '/form/step-4',
+    page: () => import('../intake/pages/SkillsStep'),
+    exportName: 'SkillsStep',
+    access: 'form',
+    intakeStep: 4,
+  },
+  {
+    path: '/form/step-5',
+    page: () => import('../intake/pages/ExtrasStep'),
+    exportName: 'ExtrasStep',
+    access: 'form',
+    intakeStep: 5,
+  },
   {
     path: '/form/review',
     page: () => import('../intake/pages/ReviewSubmitPage'),

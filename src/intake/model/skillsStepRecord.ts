@@ -2,12 +2,13 @@
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { asText } from './fieldText';
 
-export interface SkillsStepRecord {
+// A type alias (not an interface) so it passes as the route table's plain record type.
+export type SkillsStepRecord = {
   technicalSkills: string[];
   softSkills: string[];
   skills: string[];
   skillsCSV: string;
-}
+};
 
 /** How skills are compared everywhere in the step: lower case, trimmed. */
 export function skillKey(text: string): string {
