@@ -25,6 +25,8 @@ const areaBoundaries = Object.fromEntries(
 /** What an area offers the others (paths below src/). */
 const offered = [
   'dashboard/api/dashboardApi',
+  'accounts/api/countriesApi',
+  'intake/components/FormEntryGuard',
   'suggestions/model/suggestionRecords',
   'suggestions/model/normalizeSuggestions',
   'suggestions/model/regenerationHandshake',
@@ -34,8 +36,6 @@ const offered = [
   'roadmaps/model/roadmapText',
   'roadmaps/model/roadmapProgress',
   'roadmaps/model/progressCache',
-  'accounts/api/countriesApi',
-  'intake/components/FormEntryGuard',
 ];
 
 export default tseslint.config(

@@ -44,6 +44,7 @@ test.describe('step 4, skills', () => {
     await expect(step.pills('Soft')).toHaveCount(0);
     await step.regenerate('Technical').click();
     await expect(step.pills('Technical')).not.toHaveText(firstPills);
+    await expectNoSeriousA11yViolations(page);
 
     const picked = (await step.pills('Technical').first().textContent())!;
     await step.pills('Technical').first().click();

@@ -1,11 +1,12 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import type { IntakeStepProps } from '../../shell/intakeDraft';
 import { sessionStore } from '../../shell/storage';
-import { FormStepRail } from '../components/FormStepRail';
+import { StepRail } from '../components/StepRail';
 import { OptionSelect } from '../components/OptionSelect';
 import { emptyTypedTexts, ProjectCard, type ProjectTypedTexts } from '../components/ProjectCard';
 import { TipsLayout } from '../components/TipsLayout';
+import { useHeadingFocus } from '../components/useHeadingFocus';
 import { blankCertification, type CertificationDetail } from '../model/certifications';
 import {
   addInterest,
@@ -84,7 +85,7 @@ function openStep(draft: Record<string, unknown>): Opening {
 export function ExtrasStep({ defaultValues, onBack, onNext, onStepChange }: IntakeStepProps) {
   const navigate = useNavigate();
   const id = useId();
-  const headingRef = useRef<HTMLHeadingElement>(null);
+  const headingRef = useHeadingFocus();
   const [opening] = useState(() => openStep(defaultValues));
   const [state, setState] = useState<ExtrasFormState>(opening.state);
   const [noCertifications, setNoCertifications] = useState(opening.noCertifications);
@@ -103,10 +104,6 @@ export function ExtrasStep({ defaultValues, onBack, onNext, onStepChange }: Inta
   const record = buildExtrasPayload(state, noCertifications);
   const recordText = JSON.stringify(record);
   const storageKey = extrasStepKey();
-
-  useEffect(() => {
-    headingRef.current?.focus();
-  }, []);
 
   // The record follows every edit, so a reload or a browser return keeps the work.
   useEffect(() => {
@@ -251,7 +248,7 @@ export function ExtrasStep({ defaultValues, onBack, onNext, onStepChange }: Inta
   return (
     <TipsLayout tips={TIPS}>
       <div className="intake-page">
-        <FormStepRail current={5} onGo={navigateExtrasRail} />
+        <StepRail current={5} label="Steps" onGo={navigateExtrasRail} />
         <form
           className="intake-card"
           noValidate

@@ -5,9 +5,10 @@ import type { IntakeStepProps } from '../../shell/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { useSkillSuggestions } from '../api/useSkillSuggestions';
 import { ChipsInput } from '../components/ChipsInput';
-import { FormStepRail } from '../components/FormStepRail';
+import { StepRail } from '../components/StepRail';
 import { SuggestionPill } from '../components/SuggestionPill';
 import { TipsLayout } from '../components/TipsLayout';
+import { useHeadingFocus } from '../components/useHeadingFocus';
 import { asText, isLooseRecord } from '../model/fieldText';
 import { sampleSuggestions } from '../model/sampleSuggestions';
 import {
@@ -65,7 +66,7 @@ function useDraftChips(
 
 export function SkillsStep({ defaultValues, onBack, onNext, onStepChange }: IntakeStepProps) {
   const navigate = useNavigate();
-  const headingRef = useRef<HTMLHeadingElement>(null);
+  const headingRef = useHeadingFocus();
   const [stored] = useState(readStoredRecord);
   const [technical, setTechnical] = useState<string[]>(() =>
     initialChips(stored?.technicalSkills, defaultValues.technicalSkills),
@@ -94,10 +95,6 @@ export function SkillsStep({ defaultValues, onBack, onNext, onStepChange }: Inta
   const { loading, error, loadSuggestions } = suggestions;
   const primaryField = primaryFieldOf(defaultValues.educationList);
   const hasPrimaryField = primaryField.trim() !== '';
-
-  useEffect(() => {
-    headingRef.current?.focus();
-  }, []);
 
   // Once chips exist, or the first answer (or failure) is in, no automatic request follows.
   // Adjusted while rendering, so the first drawing with chips already counts.
@@ -291,7 +288,7 @@ export function SkillsStep({ defaultValues, onBack, onNext, onStepChange }: Inta
     <TipsLayout tips={TIPS}>
       {loading && <LoadingSkillsLayer />}
       <div className="intake-page" inert={loading}>
-        <FormStepRail current={4} onGo={navigateSkillsRail} />
+        <StepRail current={4} label="Steps" onGo={navigateSkillsRail} />
         <form
           className="intake-card"
           noValidate
