@@ -29,6 +29,7 @@
  *   { path: '/form/step-2', page: () => import('../intake/pages/EducationStep'),
  *     exportName: 'EducationStep', access: 'form', intakeStep: 2 },
  */
+import { appNavigate } from './appNavigator';
 import type { IntakeStep, SubmitProfile } from './intakeDraft';
 
 /** Who may open a page. */
@@ -193,6 +194,20 @@ export const routeRows: readonly RouteRow[] = [
     exportName: 'ExtrasStep',
     access: 'form',
     intakeStep: 5,
+  },
+  {
+    path: '/form/review',
+    page: () => import('../intake/pages/ReviewSubmitPage'),
+    exportName: 'ReviewSubmitPage',
+    access: 'form',
+    intakeStep: 'review',
+    // Fetched when first used; a module that cannot be fetched ends like a failed request.
+    submit: (isRegeneration, modelKey, chatgptModelId, values) =>
+      import('../suggestions/api/submitProfileForSuggestions').then(
+        (module) =>
+          module.submitProfileForSuggestions(isRegeneration, modelKey, chatgptModelId, values),
+        () => appNavigate('/career', { replace: true, state: { results: { suggestions: [] } } }),
+      ),
   },
 
   // Suggestions
