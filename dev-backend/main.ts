@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
+import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
@@ -23,6 +24,7 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...dashboardRoutes,
   ...communityRoutes,
   ...testControlRoutes,
 ];
