@@ -1,3 +1,4 @@
+import { dashboardData } from './dashboard';
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
 import { areaSlice, fullNameOf, type DevState, type UserRecord } from './state';
 
@@ -294,7 +295,7 @@ function savePrivacy(ctx: RequestContext) {
   return json({ success: true });
 }
 
-/** The user and their accepted partners who show their progress, most weeks first. */
+/** The user and their accepted partners who show their progress (weeks completed), most first. */
 function leaderboard(ctx: RequestContext) {
   const user = requireUser(ctx);
   const partnerIds = communityState(ctx.state)
@@ -313,7 +314,7 @@ function leaderboard(ctx: RequestContext) {
       return {
         user_id: entry.id,
         name: fullNameOf(entry),
-        progress_weeks: 0,
+        progress_weeks: dashboardData(ctx.state, entry).stats.totalWeeksCompleted,
         total_weeks: roadmap?.totalWeeks ?? 0,
       };
     })
