@@ -1,0 +1,78 @@
+import type { Locator } from '@playwright/test';
+import { SEED_USERS } from '../dev-backend/seed';
+import { expect, test } from './fixtures/test';
+
+const ada = SEED_USERS.ada;
+
+/** A draft with one row in each list, so that every step opens with something to show. */
+const DRAFT = {
+  fullName: 'Mary Somerville',
+  citizenCountry: 'Germany',
+  residence: 'Germany',
+  workCountry: 'Germany',
+  visa: '',
+  educationList: [
+    {
+      id: 'edu-1',
+      degree: "Master's",
+      field: 'Mathematics',
+      school: 'Edinburgh College',
+      start: '2018-09',
+      end: '2020-06',
+      ongoing: false,
+      countryIso: 'US',
+      stateIso: 'CA',
+      cityName: 'Berkeley',
+    },
+  ],
+  experiences: [
+    {
+      id: 'exp-1',
+      title: 'Data Analyst',
+      company: 'Acme',
+      start: '2021-01',
+      end: '2023-03',
+      ongoing: false,
+      description: '• Built SQL reports',
+    },
+  ],
+  technicalSkills: ['SQL'],
+  softSkills: ['Communication'],
+  interests: ['Statistics'],
+};
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'the element is laid out').not.toBeNull();
+  return found!;
+}
+
+/** Fails when `inner` reaches past the left or right edge of `outer`. */
+async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const a = await box(inner);
+  const b = await box(outer);
+  expect(a.x).toBeGreaterThanOrEqual(b.x - 0.5);
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+}
+
+test.describe('the intake on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+  test.beforeEach(async ({ page, seedSession }) => {
+    await seedSession(page, 'ada', {
+      local: { [`cv_intake_draft_v1:${ada.email}`]: JSON.stringify(DRAFT) },
+    });
+  });
+
+  for (const [path, row] of [
+    ['/form/step-2', 'Education 1'],
+    ['/form/step-3', 'Experience 1'],
+  ] as const) {
+    test(`the row "${row}" of ${path} stays inside its card`, async ({ page }) => {
+      await page.goto(path);
+      const card = page.getByRole('group', { name: row, exact: true });
+      await expect(card).toBeVisible();
+      await expectInside(card, page.locator('.intake-card'));
+    });
+  }
+});
