@@ -75,4 +75,18 @@ test.describe('the intake on a phone', () => {
       await expectInside(card, page.locator('.intake-card'));
     });
   }
+
+  test('a certification row keeps both names full width, the remove button beside them', async ({
+    page,
+  }) => {
+    await page.goto('/form/step-5');
+    await page.getByRole('checkbox', { name: 'I have certifications' }).check();
+    const row = page.getByRole('group', { name: 'Certification 1' });
+    const name = await box(row.getByRole('textbox', { name: 'Name', exact: true }));
+    const issuer = await box(row.getByRole('textbox', { name: 'Issue Name' }));
+    const remove = await box(row.getByRole('button', { name: 'Remove certification row' }));
+    expect(issuer.width).toBeCloseTo(name.width, 0);
+    expect(issuer.y).toBeGreaterThan(name.y);
+    expect(remove.x).toBeGreaterThanOrEqual(name.x + name.width);
+  });
 });
