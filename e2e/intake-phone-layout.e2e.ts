@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
 import { expect, test } from './fixtures/test';
 
@@ -55,6 +55,16 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
   expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
 }
 
+/** How many lines the element's text is laid out on. */
+function lineCount(page: Page, locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = element.ownerDocument.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+}
+
 test.describe('the intake on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
@@ -88,5 +98,12 @@ test.describe('the intake on a phone', () => {
     expect(issuer.width).toBeCloseTo(name.width, 0);
     expect(issuer.y).toBeGreaterThan(name.y);
     expect(remove.x).toBeGreaterThanOrEqual(name.x + name.width);
+  });
+
+  test('the review shows a name in one piece', async ({ page }) => {
+    await page.goto('/form/review');
+    const value = page.locator('.review-row', { hasText: 'Full Name' }).locator('dd');
+    await expect(value).toHaveText('Mary Somerville');
+    expect(await lineCount(page, value)).toBe(1);
   });
 });
