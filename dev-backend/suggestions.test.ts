@@ -5,7 +5,7 @@ import { suggestionsFor } from './suggestions';
 import { useDevBackend } from './testSupport';
 
 const backend = useDevBackend();
-const { ada, sam } = SEED_USERS;
+const { ada, sam, lin } = SEED_USERS;
 const enc = encodeURIComponent;
 
 const PAYLOAD = {
@@ -171,6 +171,19 @@ describe('role details', () => {
       expect(Array.isArray(body[field])).toBe(true);
     }
   });
+
+  it.each(lin.suggestions.map((stored) => [stored.title, stored] as const))(
+    'completes the stored suggestion %s: its own fields kept, the empty ones filled in',
+    async (title, stored) => {
+      const { status, body } = await backend.call('/api/role-details', {
+        token: lin.token,
+        json: { title, location: stored.location },
+      });
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ match_pct: stored.match_pct, avg_salary: stored.avg_salary });
+      expect(body.similar_roles.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     [{ title: '' }, 400],

@@ -155,6 +155,15 @@ function targetCountry(payload: Record<string, unknown>): string {
   );
 }
 
+/** Roles sharing a tool with the template, else the first two of the catalog: never none. */
+function similarRoles(template: RoleTemplate): string[] {
+  const others = CATALOG.filter((other) => other.title !== template.title);
+  const sharing = others.filter((other) =>
+    other.tools.some((tool) => template.tools.includes(tool)),
+  );
+  return (sharing.length > 0 ? sharing : others.slice(0, 2)).map((other) => other.title);
+}
+
 function describeRole(
   template: RoleTemplate,
   id: string,
@@ -182,9 +191,7 @@ function describeRole(
     market_demand: match >= 80 ? 'High' : 'Medium',
     avg_salary: template.salary,
     visa_note: `Skilled-worker visas for ${country} are commonly sponsored for this role.`,
-    similar_roles: CATALOG.filter(
-      (other) => other !== template && other.tools.some((tool) => template.tools.includes(tool)),
-    ).map((other) => other.title),
+    similar_roles: similarRoles(template),
     tools: template.tools,
     links: [],
   };
@@ -331,11 +338,17 @@ function roleDetails(ctx: RequestContext) {
   const template = CATALOG.find((entry) => entry.title.toLowerCase() === title.toLowerCase()) ?? {
     title,
     keywords: [],
-    tools: ['Git'],
+    tools: known?.tools.length ? known.tools : ['Git'],
     salary: '$60,000 - $80,000',
   };
   const described = describeRole(template, known?.id ?? 'detail', known?.match_pct ?? 75, country);
-  const details: Partial<SeedSuggestion> = { ...described, ...(known ?? {}) };
+  // A stored suggestion wins field by field, but an empty list or text of it (seeds leave
+  // similar roles empty) must not blank what the description fills in.
+  const details: Partial<SeedSuggestion> = { ...described };
+  for (const [key, value] of Object.entries(known ?? {})) {
+    const empty = value === '' || value === null || (Array.isArray(value) && value.length === 0);
+    if (!empty) (details as Record<string, unknown>)[key] = value;
+  }
   delete details.id;
   return json({
     ...details,
