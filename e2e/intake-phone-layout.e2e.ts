@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
-import { expect, test } from './fixtures/test';
+import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
 const ada = SEED_USERS.ada;
 
@@ -39,6 +39,14 @@ const DRAFT = {
   technicalSkills: ['SQL'],
   softSkills: ['Communication'],
   interests: ['Statistics'],
+  certificationDetails: [
+    {
+      name: 'AWS Certified Solutions Architect Professional',
+      issuingOrganization: 'Amazon Web Services',
+      issueDate: '2021-03',
+      expirationDate: '2024-03',
+    },
+  ],
 };
 
 async function box(locator: Locator) {
@@ -105,5 +113,18 @@ test.describe('the intake on a phone', () => {
     const value = page.locator('.review-row', { hasText: 'Full Name' }).locator('dd');
     await expect(value).toHaveText('Mary Somerville');
     expect(await lineCount(page, value)).toBe(1);
+  });
+
+  test('the certifications table, wider than a phone, can be scrolled from the keyboard', async ({
+    page,
+  }) => {
+    await page.goto('/form/review');
+    const table = page.getByRole('region', { name: 'Certifications table' });
+    await expect(table.getByRole('cell', { name: 'Amazon Web Services' })).toBeVisible();
+    expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await table.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => table.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -331,7 +331,13 @@ export function ReviewSubmitPage({ defaultValues, onSubmit, onStepChange }: Inta
             'Certifications',
             5,
             summary.certificationDetails.length > 0 ? (
-              <div className="review-table-wrap">
+              // On a phone the table scrolls sideways; keyboard users reach it by focusing it.
+              <div
+                className="review-table-wrap"
+                tabIndex={0}
+                role="region"
+                aria-label="Certifications table"
+              >
                 <table className="review-table">
                   <thead>
                     <tr>
