@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { pagePreloadPlugin } from './scripts/pagePreload';
 
 function buildLabel(): string {
   if (process.env.VITE_FRONTEND_VERSION) return process.env.VITE_FRONTEND_VERSION;
@@ -14,12 +16,27 @@ function buildLabel(): string {
   }
 }
 
+const sourceFile = (relative: string) => fileURLToPath(new URL(`./${relative}`, import.meta.url));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    pagePreloadPlugin({
+      routesFile: sourceFile('src/shell/routes.tsx'),
+      signedInModules: [
+        sourceFile('src/shell/navigation/AppSidebar.tsx'),
+        sourceFile('src/shell/navigation/MobileBottomNav.tsx'),
+        sourceFile('src/shell/notifications/NotificationBell.tsx'),
+      ],
+      // The latin subset of the variable Inter: every page's text needs it at once.
+      fontFile: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+    }),
+  ],
   define: {
     __BUILD_LABEL__: JSON.stringify(buildLabel()),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { sourcemap: false },
+  // Every browser the client supports preloads modules itself.
+  build: { sourcemap: false, modulePreload: { polyfill: false } },
 });

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLayout } from './AppLayout';
+import { preloadSignedInParts } from './signedInParts';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
 import { AuthProvider } from './AuthProvider';
 import { localStore } from './storage';
@@ -54,6 +55,9 @@ function renderLayout(path: string, content = <Page />) {
 
 const sidebar = () => screen.queryByRole('navigation', { name: 'Sidebar' });
 const bottomNav = () => screen.queryByRole('navigation', { name: 'Mobile navigation' });
+
+// As at start-up with a stored user: the navigation's chunks are there before the first render.
+beforeAll(preloadSignedInParts);
 
 beforeEach(() => {
   shell.native = false;

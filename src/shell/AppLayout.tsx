@@ -13,10 +13,9 @@ import { AppHeader } from './AppHeader';
 import { useAuth } from './AuthProvider';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
 import { isNativeShell } from './native';
-import { AppSidebar } from './navigation/AppSidebar';
-import { MobileBottomNav } from './navigation/MobileBottomNav';
 import { localStore, STORAGE_KEYS } from './storage';
 import { pageRows } from './routes';
+import { bottomNavPart, SignedInPart, sidebarPart } from './signedInParts';
 import { readStoredUser, type StoredUser } from './storedUser';
 import '../styles/frame.css';
 
@@ -176,13 +175,13 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       {showSidebar && (
         <>
           <div className="app-sidebar-cap" aria-hidden="true" />
-          <AppSidebar />
+          <SignedInPart part={sidebarPart} />
         </>
       )}
       <main id="main-content" ref={contentRef} className={contentClasses.join(' ')} tabIndex={-1}>
         <PageTransition>{children}</PageTransition>
       </main>
-      {showBottomNav && <MobileBottomNav />}
+      {showBottomNav && <SignedInPart part={bottomNavPart} />}
     </div>
   );
 }

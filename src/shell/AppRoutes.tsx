@@ -4,6 +4,7 @@ import { useIntakeDraft, type IntakeDraftControls } from './intakeDraft';
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
+import { preloadSignedInParts } from './signedInParts';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -63,7 +64,7 @@ let remainingPagesScheduled = false;
 function scheduleRemainingPages(): void {
   if (remainingPagesScheduled) return;
   remainingPagesScheduled = true;
-  const start = () => void preloadRemainingPages();
+  const start = () => void Promise.all([preloadRemainingPages(), preloadSignedInParts()]);
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(start, { timeout: 3000 });
   } else {
