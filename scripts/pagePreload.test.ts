@@ -10,6 +10,7 @@ const routesFile = path.join(projectRoot, 'src/shell/routes.tsx');
 interface TableRow {
   path: string;
   exportName: string;
+  access: string;
   onFirstVisit?: boolean;
 }
 
@@ -20,15 +21,17 @@ describe('readRouteRows', () => {
     const { pageRows } = (await import(tableModule)) as { pageRows: TableRow[] };
     const read = readRouteRows(routesFile);
     expect(
-      read.map(({ path: rowPath, exportName, onFirstVisit }) => ({
+      read.map(({ path: rowPath, exportName, access, onFirstVisit }) => ({
         path: rowPath,
         exportName,
+        access,
         onFirstVisit,
       })),
     ).toEqual(
       pageRows.map((row) => ({
         path: row.path,
         exportName: row.exportName,
+        access: row.access,
         onFirstVisit: row.onFirstVisit === true,
       })),
     );
@@ -85,8 +88,20 @@ describe('pageHints', () => {
     nav: chunk('Sidebar.js', '/src/Sidebar.tsx', ['forms.js']),
   };
   const rows = [
-    { path: '/login', moduleFile: '/src/Login.tsx', exportName: 'LoginPage', onFirstVisit: false },
-    { path: '/later', moduleFile: '/src/Later.tsx', exportName: 'LaterPage', onFirstVisit: true },
+    {
+      path: '/login',
+      moduleFile: '/src/Login.tsx',
+      exportName: 'LoginPage',
+      access: 'anyone',
+      onFirstVisit: false,
+    },
+    {
+      path: '/later',
+      moduleFile: '/src/Later.tsx',
+      exportName: 'LaterPage',
+      access: 'anyone',
+      onFirstVisit: true,
+    },
   ];
 
   it("hints a page's own files beyond the entry's, and none for a first-visit page", () => {

@@ -18,6 +18,7 @@ export interface SourceRow {
   /** The loader's module, resolved to a file. */
   moduleFile: string;
   exportName: string;
+  access: string;
   onFirstVisit: boolean;
 }
 
@@ -105,6 +106,7 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       path: rowPath,
       moduleFile: resolveModule(routesFile, specifier),
       exportName,
+      access: text('access') ?? 'anyone',
       onFirstVisit: fields.get('onFirstVisit')?.kind === ts.SyntaxKind.TrueKeyword,
     });
   }

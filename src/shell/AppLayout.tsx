@@ -65,6 +65,20 @@ function scrollEverythingToTop(content: HTMLElement | null): void {
   document.body.scrollTop = 0;
 }
 
+/**
+ * After a change of page, starts keyboard and screen-reader users at the new content: its main
+ * heading, else the content area. A page that placed the focus itself (a field it focuses on
+ * arrival) keeps it.
+ */
+function focusNewPage(content: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== content && content.contains(active)) return;
+  const heading = content.querySelector<HTMLElement>('h1');
+  const target = heading ?? content;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
 function focusContent(event: MouseEvent<HTMLAnchorElement>): void {
   // Moves focus without touching the address, so the skip link never counts as a navigation.
   event.preventDefault();
@@ -140,6 +154,16 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       window.clearTimeout(timer);
     };
   }, [pathname, search, hash]);
+
+  // The page on screen at start keeps the focus where the browser put it; every later page
+  // (a change of path or query, as the page wrapper counts it) gets it.
+  const pageKey = `${pathname}${search}`;
+  const focusedPage = useRef(pageKey);
+  useEffect(() => {
+    if (focusedPage.current === pageKey) return;
+    focusedPage.current = pageKey;
+    if (contentRef.current) focusNewPage(contentRef.current);
+  }, [pageKey]);
 
   useEffect(() => {
     const content = contentRef.current;

@@ -40,21 +40,13 @@ export function pageRowFor(pathname: string): PageRow | undefined {
 export async function preloadPageFor(pathname: string): Promise<void> {
   const row = pageRowFor(pathname);
   if (!row || row.onFirstVisit) return;
-  await loadableFor(row)
-    .load()
-    .catch(() => undefined);
+  await loadableFor(row).prefetch();
 }
 
 /** Fetches every page that must be there at once, except those loaded on first visit. */
 export function preloadRemainingPages(): Promise<unknown> {
   return Promise.all(
-    pageRows
-      .filter((row) => !row.onFirstVisit)
-      .map((row) =>
-        loadableFor(row)
-          .load()
-          .catch(() => undefined),
-      ),
+    pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
   );
 }
 

@@ -19,9 +19,11 @@ export const notificationBellPart = loadablePage(
 
 /** Fetches the signed-in parts; never rejects (a part that cannot be fetched stays out). */
 export function preloadSignedInParts(): Promise<unknown> {
-  return Promise.all([sidebarPart.load(), bottomNavPart.load(), notificationBellPart.load()]).catch(
-    () => undefined,
-  );
+  return Promise.all([
+    sidebarPart.prefetch(),
+    bottomNavPart.prefetch(),
+    notificationBellPart.prefetch(),
+  ]);
 }
 
 /** A part that shows once its chunk is there; one that cannot be fetched is left out. */
