@@ -52,16 +52,23 @@ export function preloadRemainingPages(): Promise<unknown> {
 
 let remainingPagesScheduled = false;
 
-/** After the first page is on screen, fetch the other pages once the browser is idle. */
+/**
+ * After the first page is on screen and the browser has finished loading it (fonts and pictures
+ * included), fetch the other pages once it is idle, so they never compete with the first paint.
+ */
 function scheduleRemainingPages(): void {
   if (remainingPagesScheduled) return;
   remainingPagesScheduled = true;
   const start = () => void Promise.all([preloadRemainingPages(), preloadSignedInParts()]);
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(start, { timeout: 3000 });
-  } else {
-    window.setTimeout(start, 200);
-  }
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(start, { timeout: 3000 });
+    } else {
+      window.setTimeout(start, 200);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** The guards, applied once per access as layout routes. */
