@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { pagePreloadPlugin } from './scripts/pagePreload';
+import { pagePreloadPlugin } from './scripts/pagePreload.ts';
 
 function buildLabel(): string {
   if (process.env.VITE_FRONTEND_VERSION) return process.env.VITE_FRONTEND_VERSION;
