@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { pagePreloadPlugin } from './scripts/pagePreload.ts';
+import { locationDataPlugin } from './scripts/location-data-plugin.ts';
 
 function buildLabel(): string {
   if (process.env.VITE_FRONTEND_VERSION) return process.env.VITE_FRONTEND_VERSION;
@@ -21,6 +22,7 @@ const sourceFile = (relative: string) => fileURLToPath(new URL(`./${relative}`, 
 export default defineConfig({
   plugins: [
     react(),
+    locationDataPlugin(),
     pagePreloadPlugin({
       routesFile: sourceFile('src/shell/routes.tsx'),
       signedInModules: [
@@ -37,6 +39,15 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  // Every browser the client supports preloads modules itself.
-  build: { sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    sourcemap: false,
+    modulePreload: {
+      // Every browser the client supports preloads modules itself.
+      polyfill: false,
+      // A page's own imports are hinted by the host page (the opened page) or fetched while
+      // idle (the others), so the entry need not list them per row; its CSS must still load.
+      resolveDependencies: (_file, dependencies) =>
+        dependencies.filter((dependency) => dependency.endsWith('.css')),
+    },
+  },
 });

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { locationDataPlugin } from './scripts/location-data-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), locationDataPlugin()],
   define: { __BUILD_LABEL__: JSON.stringify('test') },
   test: {
     environment: 'jsdom',

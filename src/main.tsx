@@ -9,20 +9,14 @@ import { AppRoot } from './shell/AppRoot';
 import { preloadSignedInParts } from './shell/signedInParts';
 import { preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
+import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
 import { readStoredUser } from './shell/storedUser';
-import {
-  markFontsLoaded,
-  publishBuildGlobals,
-  redirectRootPath,
-  resolveGoogleClientId,
-} from './shell/startup';
+import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
 
 const startedAt = new Date();
 
 // Before the first render, so the header never sees "/" (a path it would send to sign-in).
 redirectRootPath(window.location, window.history);
-
-const googleClientId = resolveGoogleClientId(window.__APP_CONFIG__, config.googleClientId);
 
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
@@ -38,7 +32,7 @@ if (rootElement) {
   ]).then(() => {
     createRoot(rootElement).render(
       <StrictMode>
-        <AppRoot googleClientId={googleClientId} />
+        <AppRoot googleClientId={GOOGLE_CLIENT_ID} />
       </StrictMode>,
     );
   });

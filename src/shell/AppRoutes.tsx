@@ -25,6 +25,11 @@ function loadableFor(row: PageRow): LoadablePage {
   return page;
 }
 
+const formEntryGuard = loadablePage(
+  () => import('../intake/components/FormEntryGuard'),
+  'FormEntryGuard',
+);
+
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 
 /** The row that shows `pathname`, as the router would pick it. */
@@ -40,14 +45,18 @@ export function pageRowFor(pathname: string): PageRow | undefined {
 export async function preloadPageFor(pathname: string): Promise<void> {
   const row = pageRowFor(pathname);
   if (!row || row.onFirstVisit) return;
-  await loadableFor(row).prefetch();
+  await Promise.all([
+    loadableFor(row).prefetch(),
+    row.access === 'form' ? formEntryGuard.prefetch() : undefined,
+  ]);
 }
 
 /** Fetches every page that must be there at once, except those loaded on first visit. */
 export function preloadRemainingPages(): Promise<unknown> {
-  return Promise.all(
-    pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
-  );
+  return Promise.all([
+    formEntryGuard.prefetch(),
+    ...pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
+  ]);
 }
 
 let remainingPagesScheduled = false;
@@ -78,11 +87,19 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
       <Outlet />
     </ProtectedRoute>
   ),
-  // The intake form's entry guard stands outside the session guard.
+  // The intake form's entry guard stands outside the session guard. It comes with the intake
+  // pages' chunks (fetched with the opened form page, or while idle), not with the entry.
   form: (
-    <ProtectedRoute>
-      <Outlet />
-    </ProtectedRoute>
+    <PageView
+      page={formEntryGuard}
+      props={{
+        children: (
+          <ProtectedRoute>
+            <Outlet />
+          </ProtectedRoute>
+        ),
+      }}
+    />
   ),
 };
 
