@@ -73,7 +73,8 @@ test.describe('first paint: pages that are there at once', () => {
       page,
       seedSession,
     }) => {
-      if (row.access !== 'anyone') await seedSession(page, 'ada');
+      // A visitor is sent away from the other pages, which show nothing meanwhile.
+      if (!row.sessionFree) await seedSession(page, 'ada');
       await watchFirstPaint(page);
       await page.goto(row.path);
       await expect(page.getByRole('banner')).toBeVisible();
@@ -90,7 +91,7 @@ test.describe('first paint: pages that are there at once', () => {
       page,
       seedSession,
     }) => {
-      if (row.access !== 'anyone') await seedSession(page, 'ada');
+      if (!row.sessionFree) await seedSession(page, 'ada');
       await watchFirstPaint(page);
       await holdLaterScripts(page, 'delay');
       await page.goto('/home');

@@ -94,6 +94,7 @@ describe('pageHints', () => {
       exportName: 'LoginPage',
       access: 'anyone',
       onFirstVisit: false,
+      sessionFree: true,
     },
     {
       path: '/later',
@@ -101,6 +102,7 @@ describe('pageHints', () => {
       exportName: 'LaterPage',
       access: 'anyone',
       onFirstVisit: true,
+      sessionFree: true,
     },
   ];
 

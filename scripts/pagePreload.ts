@@ -20,6 +20,8 @@ export interface SourceRow {
   exportName: string;
   access: string;
   onFirstVisit: boolean;
+  /** A visitor without a session may stay on it (a public or account page). */
+  sessionFree: boolean;
 }
 
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts'];
@@ -91,6 +93,7 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       const value = fields.get(name);
       return value && ts.isStringLiteralLike(value) ? value.text : undefined;
     };
+    const flag = (name: string) => fields.get(name)?.kind === ts.SyntaxKind.TrueKeyword;
     if (fields.has('redirectTo')) continue;
     const rowPath = text('path');
     const exportName = text('exportName');
@@ -107,7 +110,8 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       moduleFile: resolveModule(routesFile, specifier),
       exportName,
       access: text('access') ?? 'anyone',
-      onFirstVisit: fields.get('onFirstVisit')?.kind === ts.SyntaxKind.TrueKeyword,
+      onFirstVisit: flag('onFirstVisit'),
+      sessionFree: flag('publicPage') || flag('accountPage'),
     });
   }
   return rows;
