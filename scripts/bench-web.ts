@@ -151,12 +151,15 @@ await build({
 
 const { url, server } = await serve(outDir);
 const { port, browser, profile } = await startChromium();
-const rows: { page: string; score: number; lcp: number; fcp: number }[] = [];
+const rows: { page: string; score: number; lcp: number; fcp: number; tbt: number; cpu: number }[] =
+  [];
 try {
   for (const page of PAGES) {
     const scores: number[] = [];
     const lcps: number[] = [];
     const fcps: number[] = [];
+    const tbts: number[] = [];
+    const cpus: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const result = await lighthouse(`${url}${page}`, {
         port,
@@ -171,8 +174,17 @@ try {
       scores.push(lhr.categories.performance?.score ?? 0);
       lcps.push(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN);
       fcps.push(lhr.audits['first-contentful-paint']?.numericValue ?? NaN);
+      tbts.push(lhr.audits['total-blocking-time']?.numericValue ?? NaN);
+      cpus.push(lhr.environment.benchmarkIndex);
     }
-    rows.push({ page, score: median(scores), lcp: median(lcps), fcp: median(fcps) });
+    rows.push({
+      page,
+      score: median(scores),
+      lcp: median(lcps),
+      fcp: median(fcps),
+      tbt: median(tbts),
+      cpu: median(cpus),
+    });
   }
 } finally {
   const exited = new Promise((resolve) => browser.once('exit', resolve));
@@ -190,10 +202,11 @@ const lighthouseVersion = (
 console.log(
   `\nLighthouse ${lighthouseVersion}, mobile profile, gzip, median of ${RUNS} run(s) per page:`,
 );
-for (const { page, score, lcp, fcp } of rows) {
+for (const { page, score, lcp, fcp, tbt, cpu } of rows) {
   console.log(
     `  ${page.padEnd(10)} score ${score.toFixed(2)}  largest paint ${(lcp / 1000).toFixed(2)} s` +
-      `  first paint ${(fcp / 1000).toFixed(2)} s` +
+      `  first paint ${(fcp / 1000).toFixed(2)} s  blocking ${Math.round(tbt)} ms` +
+      `  (machine benchmark index ${Math.round(cpu)})` +
       (score < TARGET_SCORE ? `  <- below ${TARGET_SCORE}` : ''),
   );
 }
