@@ -25,11 +25,14 @@ export default defineConfig({
     locationDataPlugin(),
     pagePreloadPlugin({
       routesFile: sourceFile('src/shell/routes.tsx'),
-      signedInModules: [
-        sourceFile('src/shell/navigation/AppSidebar.tsx'),
-        sourceFile('src/shell/navigation/MobileBottomNav.tsx'),
-        sourceFile('src/shell/notifications/NotificationBell.tsx'),
-      ],
+      frameModules: {
+        signedIn: [
+          sourceFile('src/shell/navigation/AppSidebar.tsx'),
+          sourceFile('src/shell/navigation/MobileBottomNav.tsx'),
+          sourceFile('src/shell/notifications/NotificationBell.tsx'),
+        ],
+        byAccess: { form: [sourceFile('src/intake/components/FormEntryGuard.tsx')] },
+      },
       // The latin subset of the variable Inter: every page's text needs it at once.
       fontFile: /inter-latin-wght-normal-[\w-]+\.woff2$/,
     }),

@@ -86,6 +86,8 @@ describe('pageHints', () => {
     login: chunk('Login.js', '/src/Login.tsx', ['forms.js', 'vendor.js']),
     later: chunk('Later.js', '/src/Later.tsx'),
     nav: chunk('Sidebar.js', '/src/Sidebar.tsx', ['forms.js']),
+    step: chunk('Step.js', '/src/Step.tsx', ['forms.js']),
+    guard: chunk('Guard.js', '/src/Guard.tsx', ['vendor.js']),
   };
   const rows = [
     {
@@ -107,7 +109,7 @@ describe('pageHints', () => {
   ];
 
   it("hints a page's own files beyond the entry's, and none for a first-visit page", () => {
-    const hints = pageHints(rows, ['/src/Sidebar.tsx'], bundle);
+    const hints = pageHints(rows, { signedIn: ['/src/Sidebar.tsx'], byAccess: {} }, bundle);
     expect(hints.patterns).toEqual(['/login']);
     expect(hints.pages[0]!.map((index) => hints.files[index])).toEqual([
       'Login.js',
@@ -121,8 +123,30 @@ describe('pageHints', () => {
     ]);
   });
 
+  it("adds the guard of a row's access to that page's files", () => {
+    const step = {
+      path: '/form/step-2',
+      moduleFile: '/src/Step.tsx',
+      exportName: 'Step',
+      access: 'form',
+      onFirstVisit: false,
+      sessionFree: false,
+    };
+    const hints = pageHints(
+      [rows[0]!, step],
+      { signedIn: [], byAccess: { form: ['/src/Guard.tsx'] } },
+      bundle,
+    );
+    expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
+      ['Login.js', 'forms.js', 'forms.css'],
+      ['Step.js', 'forms.js', 'forms.css', 'Guard.js'],
+    ]);
+  });
+
   it('refuses a page that has no chunk of its own', () => {
     const merged = { ...bundle, login: chunk('index2.js', null) };
-    expect(() => pageHints(rows, [], merged)).toThrow('no chunk for the page of "/login"');
+    expect(() => pageHints(rows, { signedIn: [], byAccess: {} }, merged)).toThrow(
+      'no chunk for the page of "/login"',
+    );
   });
 });

@@ -184,13 +184,21 @@ function staticClosure(bundle: Bundle, start: BundleChunk): BundleChunk[] {
   return out;
 }
 
+/** The modules outside the pages that some pages or users need at once. */
+export interface FrameModules {
+  /** The parts only a signed-in user sees, hinted when a session is stored. */
+  signedIn: string[];
+  /** Guards by row access (the intake form's entry guard), hinted with each such page. */
+  byAccess: Record<string, string[]>;
+}
+
 /**
  * What the host page's script needs: per pattern, the files to hint beyond the entry's; and the
- * files of the parts only a signed-in user sees, hinted when a user is stored.
+ * files of the parts only a signed-in user sees.
  */
 export function pageHints(
   rows: SourceRow[],
-  signedInModules: string[],
+  frame: FrameModules,
   bundle: Bundle,
 ): { patterns: string[]; files: string[]; pages: number[][]; signedIn: number[] } {
   const chunks = chunksOf(bundle);
@@ -201,6 +209,16 @@ export function pageHints(
       chunk.viteMetadata?.importedCss.forEach((css) => entryFiles.add(css));
     }
   }
+  const chunkOf = (moduleFile: string, what: string) => {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === moduleFile);
+    if (!chunk) throw new Error(`no chunk for ${what} (${moduleFile})`);
+    return chunk;
+  };
+  const needs = (modules: string[], what: string) => [
+    ...new Set(
+      modules.flatMap((moduleFile) => filesBeyond(bundle, chunkOf(moduleFile, what), entryFiles)),
+    ),
+  ];
   const files: string[] = [];
   const indexOf = (file: string) => {
     let index = files.indexOf(file);
@@ -211,20 +229,13 @@ export function pageHints(
   const pages: number[][] = [];
   for (const row of rows) {
     if (row.onFirstVisit) continue;
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === row.moduleFile);
-    if (!chunk) throw new Error(`no chunk for the page of "${row.path}" (${row.moduleFile})`);
+    const page = needs([row.moduleFile], `the page of "${row.path}"`);
+    const guards = needs(frame.byAccess[row.access] ?? [], `the guard of "${row.path}"`);
     patterns.push(row.path);
-    pages.push(filesBeyond(bundle, chunk, entryFiles).map(indexOf));
+    pages.push([...new Set([...page, ...guards])].map(indexOf));
   }
-  const signedIn = signedInModules.map((moduleFile) => {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === moduleFile);
-    if (!chunk) throw new Error(`no chunk for ${moduleFile}`);
-    return chunk;
-  });
-  const signedInFiles = [
-    ...new Set(signedIn.flatMap((chunk) => filesBeyond(bundle, chunk, entryFiles))),
-  ].map(indexOf);
-  return { patterns, files, pages, signedIn: signedInFiles };
+  const signedIn = needs(frame.signedIn, 'a signed-in part').map(indexOf);
+  return { patterns, files, pages, signedIn };
 }
 
 /** The JavaScript and CSS files a chunk needs, beyond those of the entry. */
@@ -257,8 +268,7 @@ export function hintScript(hints: ReturnType<typeof pageHints>, base: string): s
 /** Build plugin: the page hint script and the font preload in the host page. */
 export function pagePreloadPlugin(options: {
   routesFile: string;
-  /** Modules of the frame's parts that only a signed-in user sees. */
-  signedInModules: string[];
+  frameModules: FrameModules;
   fontFile: RegExp;
 }): Plugin {
   let base = '/';
@@ -276,7 +286,7 @@ export function pagePreloadPlugin(options: {
       handler(_html, context) {
         const bundle = context.bundle as unknown as Bundle | undefined;
         if (!bundle || !active) return [];
-        const hints = pageHints(readRouteRows(options.routesFile), options.signedInModules, bundle);
+        const hints = pageHints(readRouteRows(options.routesFile), options.frameModules, bundle);
         const font = Object.values(bundle).find(
           (item) => item.type === 'asset' && options.fontFile.test(item.fileName),
         );
