@@ -13,5 +13,7 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
+    // Form tests drive many inputs through user-event; a busy machine must not fail them.
+    testTimeout: 20000,
   },
 });

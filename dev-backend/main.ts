@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
+import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
@@ -22,6 +23,7 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...dashboardRoutes,
   ...testControlRoutes,
 ];
 

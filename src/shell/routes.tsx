@@ -228,8 +228,49 @@ export const routeRows: readonly RouteRow[] = [
   },
 
   // Roadmaps and resources
+  {
+    path: '/roadmap-questions',
+    page: () => import('../roadmaps/pages/RoadmapQuestionsPage'),
+    exportName: 'RoadmapQuestionsPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/interview-roadmap-wizard',
+    page: () => import('../roadmaps/pages/InterviewRoadmapWizardPage'),
+    exportName: 'InterviewRoadmapWizardPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/roadmap',
+    page: () => import('../roadmaps/pages/RoadmapViewerPage'),
+    exportName: 'RoadmapViewerPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/view-all-roadmaps',
+    page: () => import('../roadmaps/pages/AllRoadmapsPage'),
+    exportName: 'AllRoadmapsPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
 
   // Dashboard, tracking and community
+  {
+    path: '/dashboard',
+    page: () => import('../dashboard/pages/DashboardPage'),
+    exportName: 'DashboardPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
+  {
+    path: '/log-hours',
+    page: () => import('../dashboard/pages/LogHoursPage'),
+    exportName: 'LogHoursPage',
+    access: 'signedIn',
+  },
 
   // Any other address shows the home page and stays as typed.
   { path: '*', page: homePage, exportName: 'HomePage', access: 'anyone' },
