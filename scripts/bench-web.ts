@@ -4,6 +4,7 @@
 //
 //   npm run bench:web                 three runs per page, the median shown
 //   npm run bench:web -- --runs=1     one run per page
+//   npm run bench:web -- --pages=/signup,/about   other pages
 //   npm run bench:web -- --detail     also blocking time, speed index, layout shift and the
 //                                     requests of each run
 //
@@ -24,7 +25,10 @@ import { build } from 'vite';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(projectRoot, 'dist-bench');
-const PAGES = ['/home', '/login', '/signup', '/about'];
+const pagesArgument = process.argv.find((argument) => argument.startsWith('--pages='));
+const PAGES = pagesArgument
+  ? pagesArgument.slice('--pages='.length).split(',')
+  : ['/home', '/login', '/signup', '/about'];
 const TARGET_SCORE = 0.95;
 
 const runsArgument = process.argv.find((argument) => argument.startsWith('--runs='));
@@ -120,6 +124,20 @@ function printDetail(page: string, audits: Record<string, Audit | undefined>): v
       ` speed index ${metric('speed-index')} ms,` +
       ` layout shift ${audits['cumulative-layout-shift']?.numericValue ?? NaN}`,
   );
+  for (const item of audits['long-tasks']?.details?.items ?? []) {
+    const {
+      url: source,
+      duration,
+      startTime,
+    } = item as {
+      url: string;
+      duration: number;
+      startTime: number;
+    };
+    console.log(
+      `  long task at ${Math.round(startTime)} ms, ${Math.round(duration)} ms: ${source}`,
+    );
+  }
   for (const item of audits['network-requests']?.details?.items ?? []) {
     const {
       networkRequestTime,
