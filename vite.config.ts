@@ -52,5 +52,13 @@ export default defineConfig({
       resolveDependencies: (_file, dependencies) =>
         dependencies.filter((dependency) => dependency.endsWith('.css')),
     },
+    // The two diagnostic pages are pages of their own beside the app, on the same origin.
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        debug: 'debug.html',
+        'quick-check': 'quick-check.html',
+      },
+    },
   },
 });

@@ -200,10 +200,15 @@ export function pageHints(
   rows: SourceRow[],
   frame: FrameModules,
   bundle: Bundle,
+  /** The client's entry chunk; without it, every entry of the bundle. */
+  entry?: string,
 ): { patterns: string[]; files: string[]; pages: number[][]; signedIn: number[] } {
   const chunks = chunksOf(bundle);
   const entryFiles = new Set<string>();
-  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+  const entries = chunks.filter((chunk) =>
+    entry === undefined ? chunk.isEntry : chunk.fileName === entry,
+  );
+  for (const entry of entries) {
     for (const chunk of staticClosure(bundle, entry)) {
       entryFiles.add(chunk.fileName);
       chunk.viteMetadata?.importedCss.forEach((css) => entryFiles.add(css));
@@ -285,8 +290,14 @@ export function pagePreloadPlugin(options: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle as unknown as Bundle | undefined;
-        if (!bundle || !active) return [];
-        const hints = pageHints(readRouteRows(options.routesFile), options.frameModules, bundle);
+        // The client's host page only (the diagnostic pages beside it have no route table).
+        if (!bundle || !active || path.basename(context.filename) !== 'index.html') return [];
+        const hints = pageHints(
+          readRouteRows(options.routesFile),
+          options.frameModules,
+          bundle,
+          context.chunk?.fileName,
+        );
         const font = Object.values(bundle).find(
           (item) => item.type === 'asset' && options.fontFile.test(item.fileName),
         );

@@ -22,13 +22,23 @@ const MEASURED: { path: string; signedIn: boolean }[] = [
   { path: '/profile', signedIn: true },
 ];
 
-async function buildWithManifest(root: string, outDir: string): Promise<Manifest> {
+async function buildWithManifest(
+  root: string,
+  outDir: string,
+  onlyHostPage = false,
+): Promise<Manifest> {
   await build({
     root,
     configFile,
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      // The config also builds the client's diagnostic pages, which the baseline does not have.
+      ...(onlyHostPage ? { rollupOptions: { input: path.join(root, 'index.html') } } : {}),
+    },
   });
   return JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
@@ -51,7 +61,8 @@ function staticFiles(manifest: Manifest, keys: string[]): string[] {
 
 const entryKeys = (manifest: Manifest) =>
   Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isEntry && key.endsWith('.html'))
+    // The client's host page; the diagnostic pages beside it are not part of its first load.
+    .filter(([key, chunk]) => chunk.isEntry && key === 'index.html')
     .map(([key]) => key);
 
 interface Measure {
@@ -87,6 +98,7 @@ console.log('Building the baseline page (size-baseline -> dist-baseline)...');
 const baselineManifest = await buildWithManifest(
   path.join(projectRoot, 'size-baseline'),
   baselineDir,
+  true,
 );
 
 const rows = readRouteRows(path.join(projectRoot, 'src/shell/routes.tsx'));

@@ -29,6 +29,7 @@
  *   { path: '/form/step-2', page: () => import('../intake/pages/EducationStep'),
  *     exportName: 'EducationStep', access: 'form', intakeStep: 2 },
  */
+import { appNavigate } from './appNavigator';
 import type { IntakeStep, SubmitProfile } from './intakeDraft';
 
 /** Who may open a page. */
@@ -194,6 +195,20 @@ export const routeRows: readonly RouteRow[] = [
     access: 'form',
     intakeStep: 5,
   },
+  {
+    path: '/form/review',
+    page: () => import('../intake/pages/ReviewSubmitPage'),
+    exportName: 'ReviewSubmitPage',
+    access: 'form',
+    intakeStep: 'review',
+    // Fetched when first used; a module that cannot be fetched ends like a failed request.
+    submit: (isRegeneration, modelKey, chatgptModelId, values) =>
+      import('../suggestions/api/submitProfileForSuggestions').then(
+        (module) =>
+          module.submitProfileForSuggestions(isRegeneration, modelKey, chatgptModelId, values),
+        () => appNavigate('/career', { replace: true, state: { results: { suggestions: [] } } }),
+      ),
+  },
 
   // Suggestions
   {
@@ -270,6 +285,25 @@ export const routeRows: readonly RouteRow[] = [
     page: () => import('../dashboard/pages/LogHoursPage'),
     exportName: 'LogHoursPage',
     access: 'signedIn',
+  },
+  {
+    path: '/review',
+    page: () => import('../dashboard/pages/ReviewPage'),
+    exportName: 'ReviewPage',
+    access: 'anyone',
+  },
+  {
+    path: '/learning-partners',
+    page: () => import('../dashboard/pages/LearningPartnersPage'),
+    exportName: 'LearningPartnersPage',
+    access: 'signedIn',
+  },
+  {
+    path: '/analytics',
+    page: () => import('../dashboard/pages/AnalyticsOverviewPage'),
+    exportName: 'AnalyticsOverviewPage',
+    access: 'signedIn',
+    onFirstVisit: true,
   },
 
   // Any other address shows the home page and stays as typed.
