@@ -49,8 +49,11 @@ export default defineConfig({
       polyfill: false,
       // A page's own imports are hinted by the host page (the opened page) or fetched while
       // idle (the others), so the entry need not list them per row; its CSS must still load.
-      resolveDependencies: (_file, dependencies) =>
-        dependencies.filter((dependency) => dependency.endsWith('.css')),
+      // The host pages keep their full lists: what the entry imports is needed at once.
+      resolveDependencies: (_file, dependencies, { hostType }) =>
+        hostType === 'html'
+          ? dependencies
+          : dependencies.filter((dependency) => dependency.endsWith('.css')),
     },
     // The two diagnostic pages are pages of their own beside the app, on the same origin.
     rollupOptions: {

@@ -46,13 +46,20 @@ async function watchFirstPaint(page: Page): Promise<void> {
 
 const loadingSeenOn = (page: Page) => page.evaluate(() => window.__loadingSeenOn ?? []);
 
-/** The scripts the first paint of a visitor's "/home" needs: the entry and the home page. */
-const isFirstPaintOfHome = (url: string) => /\/assets\/(index|HomePage)-[\w-]+\.js$/.test(url);
-
-/** Holds back (or fails) every script but those of the first paint of "/home". */
+/**
+ * Holds back (or fails) every script but those the first paint of a visitor's "/home" needs:
+ * the entry and what the host page loads with it, and the home page's chunk.
+ */
 async function holdLaterScripts(page: Page, how: 'delay' | 'abort'): Promise<void> {
+  const hostPage = await (await page.request.get('/home')).text();
+  const firstPaint = new Set(
+    [...hostPage.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]),
+  );
   await page.route('**/assets/*.js', async (route: Route) => {
-    if (isFirstPaintOfHome(route.request().url())) return route.fallback();
+    const { pathname } = new URL(route.request().url());
+    if (firstPaint.has(pathname) || /\/HomePage-[\w-]+\.js$/.test(pathname)) {
+      return route.fallback();
+    }
     if (how === 'abort') return route.abort('internetdisconnected');
     await new Promise((resolve) => setTimeout(resolve, 600));
     return route.fallback();

@@ -264,7 +264,8 @@ export function hintScript(hints: ReturnType<typeof pageHints>, base: string): s
     // Read directly: this runs before the client and only decides what to fetch early.
     "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken'))wanted=wanted.concat(d.signedIn);}catch(e){}",
     'wanted.forEach(function(n){var f=d.files[n];var l=document.createElement("link");',
-    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style";}else{l.rel="modulepreload";l.crossOrigin="";}',
+    // CORS mode for both, as the client itself asks for them.
+    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style";}else{l.rel="modulepreload";}l.crossOrigin="";',
     'l.href=d.base+f;document.head.appendChild(l);});',
     '})();',
   ].join('');
