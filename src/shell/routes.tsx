@@ -242,6 +242,19 @@ export const routeRows: readonly RouteRow[] = [
     access: 'anyone',
     onFirstVisit: true,
   },
+  {
+    path: '/week-resources',
+    page: () => import('../roadmaps/pages/WeekResourcesPage'),
+    exportName: 'WeekResourcesPage',
+    access: 'anyone',
+  },
+  {
+    path: '/roadmap-visualizer',
+    page: () => import('../roadmaps/pages/LearningTreePage'),
+    exportName: 'LearningTreePage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
 
   // Dashboard, tracking and community
 
