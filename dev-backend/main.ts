@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
 import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
+import { resourceRoutes } from './resources';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -22,6 +23,7 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...resourceRoutes,
   ...testControlRoutes,
 ];
 

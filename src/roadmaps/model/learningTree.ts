@@ -86,7 +86,12 @@ export function parseWeekFocusSkills(weekText: string): FocusSkill[] {
     const [mark, priority] = found;
     const labelled = line.lastIndexOf(`${mark}:`);
     const name =
-      labelled < 0 ? line.trim() : line.slice(labelled + mark.length + 1).trimStart().trim();
+      labelled < 0
+        ? line.trim()
+        : line
+            .slice(labelled + mark.length + 1)
+            .trimStart()
+            .trim();
     skills.push({ name, priority });
   }
   return skills;
@@ -142,7 +147,8 @@ export function readLearningTreeState(state: unknown): Required<
 > & {
   roadmapId: string | number | null;
 } {
-  const record = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  const record =
+    state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
   const number = (value: unknown, fallback: number) =>
     typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   const id = record.roadmapId;

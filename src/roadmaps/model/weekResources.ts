@@ -177,9 +177,7 @@ export const RESOURCE_TEXTS = {
 
 /** What one status answer means: the resource text, a failure, or keep waiting. */
 export type JobAnswer =
-  | { kind: 'done'; text: string }
-  | { kind: 'failed'; message: string }
-  | { kind: 'waiting' };
+  { kind: 'done'; text: string } | { kind: 'failed'; message: string } | { kind: 'waiting' };
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -211,7 +209,8 @@ export function loadFailureText(error: unknown): string {
   if (error !== null && typeof error === 'object') {
     const { message, status } = error as { message?: unknown; status?: unknown };
     if (typeof message === 'string' && message !== '') return message;
-    if (status === 500) return 'Server error occurred while generating resources. Please try again.';
+    if (status === 500)
+      return 'Server error occurred while generating resources. Please try again.';
     if (status === 429) return 'Too many requests. Please wait a moment and try again.';
     if (status === 400) return 'Invalid request. Please check your input and try again.';
   }

@@ -10,7 +10,11 @@ import {
   postResourceAccess,
   requestRefresherResources,
 } from '../api/resourcesApi';
-import { isWebAddress, resourcesToHtml, setResourceCompletedVisual } from '../model/resourcesToHtml';
+import {
+  isWebAddress,
+  resourcesToHtml,
+  setResourceCompletedVisual,
+} from '../model/resourcesToHtml';
 import {
   buildAccessRecord,
   buildResourcesRequest,
@@ -61,7 +65,8 @@ async function waitForResourceJob(kind: 'day' | 'week', body: unknown): Promise<
     const answer = readResourceJob(await fetchResourceJob(String(jobId)));
     if (answer.kind === 'done') return answer.text;
     if (answer.kind === 'failed') throw new LoadFailure(answer.message);
-    if (Date.now() - startedAt > RESOURCE_JOB_CAP_MS) throw new LoadFailure(RESOURCE_TEXTS.timedOut);
+    if (Date.now() - startedAt > RESOURCE_JOB_CAP_MS)
+      throw new LoadFailure(RESOURCE_TEXTS.timedOut);
     await wait(RESOURCE_JOB_POLL_MS);
   }
 }
@@ -107,6 +112,13 @@ export function WeekResourcesPage() {
   const [completed, setCompleted] = useState<ReadonlySet<string>>(() => new Set());
   const [saving, setSaving] = useState(false);
   const [saveMessage, setSaveMessage] = useState('');
+  // A new piece shows the loading view again until its own resources have come.
+  const [pieceShown, setPieceShown] = useState(weekIdentifier);
+  if (pieceShown !== weekIdentifier) {
+    setPieceShown(weekIdentifier);
+    setLoading(true);
+    setError('');
+  }
 
   const open = useRef(true);
   const loadRun = useRef(0);
@@ -133,8 +145,6 @@ export function WeekResourcesPage() {
     // An answer counts only for the newest load of a page that is still open.
     const current = () => open.current && loadRun.current === run;
     const { input: state, kind: pageKind } = latest.current;
-    setLoading(true);
-    setError('');
     try {
       const body = buildResourcesRequest(pageKind, state, getCurrentUserEmail() ?? '');
       let text: string;
@@ -170,6 +180,8 @@ export function WeekResourcesPage() {
     if (startedFor.current === key) return;
     startedFor.current = key;
     if (weekIdentifier && weekContent) {
+      // The load sets state only when its answers arrive.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       void loadResources();
     } else if (location.key !== 'default') {
       navigate(-1);
@@ -353,7 +365,11 @@ export function WeekResourcesPage() {
           <button
             type="button"
             className="roadmap-button roadmap-button--primary"
-            onClick={() => void loadResources()}
+            onClick={() => {
+              setLoading(true);
+              setError('');
+              void loadResources();
+            }}
           >
             Retry
           </button>
@@ -380,8 +396,8 @@ export function WeekResourcesPage() {
         <p className="resources-subtitle">{SUBTITLES[kind]}</p>
         {kind === 'day' && (
           <p className="resources-note resources-note--day">
-            <strong>🎯 Day-Specific Resources</strong> - These resources focus ONLY on this
-            specific day&apos;s topics, not the entire week.
+            <strong>🎯 Day-Specific Resources</strong> - These resources focus ONLY on this specific
+            day&apos;s topics, not the entire week.
           </p>
         )}
         {kind === 'refresher' && (
@@ -402,9 +418,8 @@ export function WeekResourcesPage() {
       />
       <footer className="resources-footer">
         <p>
-          💡 <strong>Tip:</strong> Check the box next to each resource to mark it as
-          used/completed. Changes are saved automatically, or click the button below to save all
-          at once.
+          💡 <strong>Tip:</strong> Check the box next to each resource to mark it as used/completed.
+          Changes are saved automatically, or click the button below to save all at once.
         </p>
         <div role="status" className="resources-save-status">
           {saveMessage !== '' && <p className="resources-save-message">{saveMessage}</p>}
@@ -419,8 +434,8 @@ export function WeekResourcesPage() {
         </button>
         <p>
           ℹ️ <strong>About These Resources:</strong> We provide links from official documentation,
-          trusted YouTube channels (100K+ subscribers), and established platforms. We NEVER
-          provide specific video links (they break).
+          trusted YouTube channels (100K+ subscribers), and established platforms. We NEVER provide
+          specific video links (they break).
         </p>
         <button type="button" className="roadmap-button" onClick={goBack}>
           ← Back
