@@ -82,6 +82,15 @@ describe('resourcesToHtml: lines', () => {
     });
   });
 
+  it.each([['['.repeat(50_000)], ['<a '.repeat(20_000)]])(
+    'converts a long line of unclosed link openings as text',
+    (line) => {
+      const { area, entries } = convert(line);
+      expect(entries).toEqual([]);
+      expect(area.textContent).toBe(line.trim());
+    },
+  );
+
   it('keeps a very long line whole', () => {
     const long = `${'word '.repeat(4000)}https://long.example/${'a'.repeat(3000)}`;
     const { entries } = convert(long);

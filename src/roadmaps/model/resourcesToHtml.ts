@@ -79,6 +79,10 @@ const FORM_PATTERNS: Record<LinkForm, RegExp> = {
   anchor: /<a\s[^>]*?href=(?:"([^"']+)"|'([^"']+)')[^>]*>([^<]+)<\/a>/gi,
 };
 
+// A line without these cannot hold the form; checking first keeps long lines of brackets or
+// tag openings from costing a scan per opening.
+const FORM_MARKS: Record<LinkForm, RegExp> = { markdown: /\]\(/, anchor: /<\/a>/i };
+
 class EntryCounter {
   private count = 0;
   next(): number {
@@ -93,6 +97,10 @@ function replaceForm(pieces: Piece[], form: LinkForm, counter: EntryCounter): [P
   const out: Piece[] = [];
   for (const piece of pieces) {
     if (piece.kind !== 'text') {
+      out.push(piece);
+      continue;
+    }
+    if (!FORM_MARKS[form].test(piece.raw)) {
       out.push(piece);
       continue;
     }
