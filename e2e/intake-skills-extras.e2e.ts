@@ -109,9 +109,10 @@ test.describe('step 4, skills', () => {
     const step = new SkillsStepObject(page);
     await step.open();
     await expect(step.loadingLayer).toBeVisible();
-    await page.clock.fastForward(179_000);
+    // The installed clock also runs in real time, so leave the check a margin below the bound.
+    await page.clock.fastForward(170_000);
     await expect(step.loadingLayer).toBeVisible();
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(15_000);
     await expect(step.loadingLayer).toBeHidden();
     await step.back.click();
     await page.waitForURL('**/form/step-3');

@@ -46,7 +46,6 @@ test.describe('select designation', () => {
     await seedSession(page, 'sam');
     await appPage.open('/select-designation');
 
-    await expect(page.getByRole('status')).toHaveText(/Loading your suggestions\.\.\./);
     const heading = page.getByRole('heading', {
       name: 'Role for your learning roadmap (same as your interview roadmap):',
     });

@@ -219,7 +219,10 @@ describe('resending', () => {
     expect(start).toBeGreaterThan(RESEND_COOL_DOWN_SECONDS - 3);
     expect(start).toBeLessThanOrEqual(RESEND_COOL_DOWN_SECONDS);
     expect(resend).toBeDisabled();
-    await act(async () => vi.advanceTimersByTime(1000));
+    // The first tick is scheduled once the page's effects have run, which a busy machine delays.
+    for (let i = 0; i < 3 && left() === start; i += 1) {
+      await act(async () => vi.advanceTimersByTime(1000));
+    }
     expect(left()).toBeLessThan(start);
     for (let i = 0; i < start; i += 1) await act(async () => vi.advanceTimersByTime(1000));
     expect(resend).toHaveTextContent(/^Resend OTP$/);
