@@ -89,7 +89,7 @@ function serve(initial: Partial<Model> = {}): Model {
       if (params.action !== 'mark-completed') return HttpResponse.json({ success: true });
       const body = (await clone.json()) as { resource_url: string };
       const answer = model.save(body.resource_url);
-      return HttpResponse.json(answer.body, { status: answer.status });
+      return HttpResponse.json(answer.body as Record<string, unknown>, { status: answer.status });
     }),
   );
   return model;
@@ -327,7 +327,7 @@ describe('opened without a piece', () => {
   it.each([
     [{}, 'no identifier'],
     [{ weekIdentifier: 'Week 1, Day 1', weekContent: '' }, 'empty content'],
-  ])('goes back one step with %j (%s) and sends nothing', async (state) => {
+  ])('goes back one step with %j (%s) and sends nothing', async (state, _case) => {
     const model = serve();
     const { router } = open(state);
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
