@@ -11,6 +11,7 @@ import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
+import { preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
 import {
   markFontsLoaded,
@@ -29,11 +30,15 @@ const googleClientId = resolveGoogleClientId(window.__APP_CONFIG__, config.googl
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
 
+// The page of the opened address is in a chunk of its own: render once it is there, so the
+// first paint is the page itself rather than a blank or loading frame.
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <AppRoot googleClientId={googleClientId} />
-    </StrictMode>,
-  );
+  void preloadPageFor(window.location.pathname).then(() => {
+    createRoot(rootElement).render(
+      <StrictMode>
+        <AppRoot googleClientId={googleClientId} />
+      </StrictMode>,
+    );
+  });
 }

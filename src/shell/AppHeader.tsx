@@ -7,7 +7,7 @@ import { brandLogoUrl } from './brand';
 import { clearPerUserData } from './clearPerUserData';
 import { config } from './config';
 import { loadPage } from './loadPage';
-import { accountPagePaths, isSessionFreePath, otpVerificationPath } from './headerPaths';
+import { accountPagePaths, isSessionFreePath, skipsSessionCheck } from './headerPaths';
 import { isNativeShell } from './native';
 import { NotificationBell } from './notifications/NotificationBell';
 import { useReminderBell } from './notifications/useReminderBell';
@@ -49,7 +49,7 @@ export function AppHeader() {
 
   useEffect(() => {
     // The one-time-code page belongs to a half-finished sign-in: no check, no listeners.
-    if (pathname === otpVerificationPath) return;
+    if (skipsSessionCheck(pathname)) return;
     let active = true;
 
     const refreshHeaderSession = async () => {

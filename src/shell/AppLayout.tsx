@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppHeader } from './AppHeader';
 import { useAuth } from './AuthProvider';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
@@ -14,17 +16,14 @@ import { isNativeShell } from './native';
 import { AppSidebar } from './navigation/AppSidebar';
 import { MobileBottomNav } from './navigation/MobileBottomNav';
 import { localStore, STORAGE_KEYS } from './storage';
+import { pageRows } from './routes';
 import { readStoredUser, type StoredUser } from './storedUser';
 import '../styles/frame.css';
 
 /** Pages that show the bare frame: header only, content centred, no navigation. */
-export const authPagePaths: readonly string[] = [
-  '/login',
-  '/signup',
-  '/forgot-password',
-  '/reset-password',
-  '/otp-verification',
-];
+export const authPagePaths: readonly string[] = pageRows
+  .filter((row) => row.accountPage)
+  .map((row) => row.path);
 
 /** Up to this window width the sidebar is an off-canvas panel and the bottom bar takes over. */
 export const COMPACT_MAX_WIDTH = 1024;
@@ -191,12 +190,19 @@ export function AppLayout({ children }: { children?: ReactNode }) {
 /**
  * Rebuilds its content whenever the path or query changes (not the fragment), so every page
  * starts from its initial state and re-reads storage, and plays the entrance animation.
+ *
+ * The boundary above the keyed element is what lets a navigation wait for a page whose chunk is
+ * still on its way: router updates are transitions, so React keeps the previous page on screen
+ * rather than show this boundary's (empty) fallback. The error boundary inside keeps a page that
+ * throws, or cannot be fetched, from taking the frame with it; the next page starts afresh.
  */
 export function PageTransition({ children }: { children?: ReactNode }) {
   const { pathname, search } = useLocation();
   return (
-    <div key={`${pathname}${search}`} className="page-transition">
-      {children}
-    </div>
+    <Suspense fallback={null}>
+      <div key={`${pathname}${search}`} className="page-transition">
+        <AppErrorBoundary>{children}</AppErrorBoundary>
+      </div>
+    </Suspense>
   );
 }

@@ -3,7 +3,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppLayout } from './AppLayout';
 import { AuthProvider } from './AuthProvider';
 import { GoogleScriptProvider } from './GoogleScriptContext';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './AppRoutes';
 
 /** The whole client, outermost first: error guard, Google sign-in, session, router, layout, routes. */
 export function AppRoot({ googleClientId }: { googleClientId: string }) {

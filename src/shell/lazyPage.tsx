@@ -1,38 +1,51 @@
-import {
-  lazy,
-  Suspense,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
-import { LoadingFallback } from './LoadingFallback';
+import { createElement, use, type ComponentType } from 'react';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- page components take any props */
+export type PageComponent = ComponentType<any>;
 
-/**
- * A page fetched on its first visit and kept for the rest of the page load. Pages export
- * named components, so the export to use may be named; without a name the default is used.
- *
- *   const DashboardPage = lazyPage(() => import('../dashboard/pages/DashboardPage'), 'DashboardPage');
- */
-export function lazyPage<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T>;
-export function lazyPage<M extends Record<string, unknown>, K extends keyof M>(
-  load: () => Promise<M>,
-  exportName: K,
-): LazyExoticComponent<M[K] extends ComponentType<any> ? M[K] : never>;
-export function lazyPage(
-  load: () => Promise<Record<string, unknown>>,
-  exportName = 'default',
-): LazyExoticComponent<ComponentType<any>> {
-  return lazy(async () => {
-    const module = await load();
-    return { default: module[exportName] as ComponentType<any> };
-  });
+/** A page in a chunk of its own, fetched at most once per page load. */
+export interface LoadablePage {
+  /** Fetches the chunk (or joins the fetch under way) and resolves to the page component. */
+  load(): Promise<PageComponent>;
 }
 
-/** Shows the loading view while a page loaded on first visit is still on its way. */
-export function PageSuspense({ children }: { children?: ReactNode }) {
-  return <Suspense fallback={<LoadingFallback />}>{children}</Suspense>;
+function isComponent(value: unknown): value is PageComponent {
+  // Plain functions, and the objects memo() and forwardRef() return.
+  return typeof value === 'function' || (typeof value === 'object' && value !== null);
+}
+
+/**
+ * Wraps a module loader. Pages export named components; `exportName` says which one. A chunk
+ * that could not be fetched stays failed (a retry during rendering would fetch in a loop); the
+ * error boundary's Reload is the way back.
+ */
+export function loadablePage(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): LoadablePage {
+  let pending: Promise<PageComponent> | null = null;
+  return {
+    load() {
+      if (pending) return pending;
+      const fetched = load().then((module) => {
+        const found = module[exportName];
+        if (!isComponent(found)) throw new Error(`The page module has no export "${exportName}"`);
+        // React's `use` reads these fields: a page already fetched renders without suspending.
+        Object.assign(fetched, { status: 'fulfilled', value: found });
+        return found;
+      });
+      pending = fetched;
+      return fetched;
+    },
+  };
+}
+
+/**
+ * Shows a page, suspending while its chunk is on its way: inside a navigation that keeps the
+ * previous page on screen, or under a boundary that shows the loading view. A chunk that cannot
+ * be fetched throws to the nearest error boundary.
+ */
+export function PageView({ page, props }: { page: LoadablePage; props?: object }) {
+  // The same component for every render of a given page: the one its module exports.
+  return createElement(use(page.load()), props);
 }

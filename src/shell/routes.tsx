@@ -1,91 +1,169 @@
-import { Navigate, Route, Routes } from 'react-router';
-import { useIntakeDraft } from './intakeDraft';
-import { PageSuspense } from './lazyPage';
-import { ProtectedRoute } from './ProtectedRoute';
-import { usePushRegistrationStart } from './usePushRegistrationStart';
-import { AboutPage } from './pages/AboutPage';
-import { ContactPage } from './pages/ContactPage';
-import { FeaturesPage } from './pages/FeaturesPage';
-import { HomePage } from './pages/HomePage';
-import { ChangePasswordPage } from '../accounts/pages/ChangePasswordPage';
-import { ForgotPasswordPage } from '../accounts/pages/ForgotPasswordPage';
-import { LoginPage } from '../accounts/pages/LoginPage';
-import { OtpVerificationPage } from '../accounts/pages/OtpVerificationPage';
-import { ProfileEditPage } from '../accounts/pages/ProfileEditPage';
-import { ProfilePage } from '../accounts/pages/ProfilePage';
-import { ResetPasswordPage } from '../accounts/pages/ResetPasswordPage';
-import { SignupPage } from '../accounts/pages/SignupPage';
-
-/*
- * Pages fetched on their first visit are declared here, once per page load, with
- * `lazyPage` from './lazyPage', for example:
- *   const DashboardPage = lazyPage(() => import('../dashboard/pages/DashboardPage'), 'DashboardPage');
- * Guards wrap the element: <ProtectedRoute> from './ProtectedRoute' for signed-in pages,
- * the form entry guard around <ProtectedRoute> for the intake screens.
- */
-
 /**
- * The route table. The layout rebuilds it on every change of path or query, so it re-reads the
- * signed-in e-mail and the intake draft each time; it also keeps the draft in step with the
- * user signed in and starts push registration whenever a session exists.
+ * The route table: one row per page, as plain data. Everything the frame needs to know about a
+ * page is said here once; the router (AppRoutes.tsx), the header's session check and the frame's
+ * bare layout (headerPaths.ts, AppLayout.tsx) and the build's preload of the opened page are all
+ * derived from these rows. Adding a page is adding one row below.
+ *
+ * Row fields:
+ * - `path`: the router path ("/career/:id" for a parameter, "*" for any other path).
+ * - `page`: the page's module loader, always `() => import('…')`, so every page is a chunk of
+ *   its own; `exportName`: the component the module exports under that name.
+ * - `access`: who may open it: "anyone"; "signedIn" (the session guard, `ProtectedRoute`);
+ *   "form" (the intake form's entry rule around the session guard). Guards are applied once per
+ *   access, as layout routes, never written around a page by hand.
+ * - `onFirstVisit`: true for the few pages fetched only when first opened; they show "Loading..."
+ *   until they arrive. Every other page is fetched with the first page (when it is the address
+ *   opened) or while the browser is idle after it, and never shows a loading view.
+ * - `accountPage`: the bare frame (header only, content centred, no navigation).
+ * - `publicPage`: a visitor without a session may stay; the header does not send them to
+ *   "/login". An account page that is also public keeps the header's right-hand side empty.
+ * - `noSessionCheck`: the header runs no session check at all (the half-signed-in code page).
+ * - `intakeStep`: the intake screen it is (1 to 5, or "review"); the table hands it
+ *   `{...intake.stepProps(step)}`. The review row also names `submit`, the function that sends
+ *   the reviewed values (it may import its module when called, to stay out of the first load).
+ * - `redirectTo`: instead of a page, replace the entry with this path.
+ *
+ * Rows are literals (no spreads or computed values): the build reads this file to write the
+ * preload hints of each page into the host page.
+ *
+ *   { path: '/form/step-2', page: () => import('../intake/pages/EducationStep'),
+ *     exportName: 'EducationStep', access: 'form', intakeStep: 2 },
  */
-export function AppRoutes() {
-  const intake = useIntakeDraft();
-  usePushRegistrationStart(intake.email);
+import type { IntakeStep, SubmitProfile } from './intakeDraft';
 
-  return (
-    <PageSuspense>
-      <Routes>
-        <Route path="/" element={<Navigate to="/home" replace />} />
+/** Who may open a page. */
+export type PageAccess = 'anyone' | 'signedIn' | 'form';
 
-        {/* Public pages */}
-        <Route path="/home" element={<HomePage />} />
-        <Route path="/about" element={<AboutPage />} />
-        <Route path="/features" element={<FeaturesPage />} />
-        <Route path="/contact" element={<ContactPage />} />
+/** What a page module looks like to the table: its exports by name. */
+export type PageModule = Record<string, unknown>;
 
-        {/* Accounts */}
-        <Route path="/login" element={<LoginPage />} />
-        <Route path="/signup" element={<SignupPage />} />
-        <Route path="/otp-verification" element={<OtpVerificationPage />} />
-        <Route path="/forgot-password" element={<ForgotPasswordPage />} />
-        <Route path="/reset-password" element={<ResetPasswordPage />} />
-        <Route
-          path="/change-password"
-          element={
-            <ProtectedRoute>
-              <ChangePasswordPage />
-            </ProtectedRoute>
-          }
-        />
-        <Route
-          path="/profile"
-          element={
-            <ProtectedRoute>
-              <ProfilePage />
-            </ProtectedRoute>
-          }
-        />
-        <Route
-          path="/profile/edit"
-          element={
-            <ProtectedRoute>
-              <ProfileEditPage />
-            </ProtectedRoute>
-          }
-        />
-
-        {/* Intake: each screen gets {...intake.stepProps(step)}; the review also { submit } */}
-
-        {/* Suggestions */}
-
-        {/* Roadmaps and resources */}
-
-        {/* Dashboard, tracking and community */}
-
-        {/* Any other address shows the home page and stays as typed. */}
-        <Route path="*" element={<HomePage />} />
-      </Routes>
-    </PageSuspense>
-  );
+export interface PageRow {
+  path: string;
+  page: () => Promise<PageModule>;
+  exportName: string;
+  access: PageAccess;
+  onFirstVisit?: boolean;
+  accountPage?: boolean;
+  publicPage?: boolean;
+  noSessionCheck?: boolean;
+  intakeStep?: IntakeStep;
+  submit?: SubmitProfile;
 }
+
+export interface RedirectRow {
+  path: string;
+  redirectTo: string;
+}
+
+export type RouteRow = PageRow | RedirectRow;
+
+export function isPageRow(row: RouteRow): row is PageRow {
+  return 'page' in row;
+}
+
+// One loader for the two rows that show the home page, so they share one fetched module.
+const homePage = () => import('./pages/HomePage');
+
+export const routeRows: readonly RouteRow[] = [
+  { path: '/', redirectTo: '/home' },
+
+  // Public pages
+  { path: '/home', page: homePage, exportName: 'HomePage', access: 'anyone', publicPage: true },
+  {
+    path: '/about',
+    page: () => import('./pages/AboutPage'),
+    exportName: 'AboutPage',
+    access: 'anyone',
+    publicPage: true,
+  },
+  {
+    path: '/features',
+    page: () => import('./pages/FeaturesPage'),
+    exportName: 'FeaturesPage',
+    access: 'anyone',
+    publicPage: true,
+  },
+  {
+    path: '/contact',
+    page: () => import('./pages/ContactPage'),
+    exportName: 'ContactPage',
+    access: 'anyone',
+    publicPage: true,
+  },
+
+  // Accounts
+  {
+    path: '/login',
+    page: () => import('../accounts/pages/LoginPage'),
+    exportName: 'LoginPage',
+    access: 'anyone',
+    accountPage: true,
+    publicPage: true,
+  },
+  {
+    path: '/signup',
+    page: () => import('../accounts/pages/SignupPage'),
+    exportName: 'SignupPage',
+    access: 'anyone',
+    accountPage: true,
+    publicPage: true,
+  },
+  {
+    path: '/otp-verification',
+    page: () => import('../accounts/pages/OtpVerificationPage'),
+    exportName: 'OtpVerificationPage',
+    access: 'anyone',
+    accountPage: true,
+    noSessionCheck: true,
+  },
+  {
+    path: '/forgot-password',
+    page: () => import('../accounts/pages/ForgotPasswordPage'),
+    exportName: 'ForgotPasswordPage',
+    access: 'anyone',
+    accountPage: true,
+    publicPage: true,
+  },
+  {
+    path: '/reset-password',
+    page: () => import('../accounts/pages/ResetPasswordPage'),
+    exportName: 'ResetPasswordPage',
+    access: 'anyone',
+    accountPage: true,
+    publicPage: true,
+  },
+  {
+    path: '/profile',
+    page: () => import('../accounts/pages/ProfilePage'),
+    exportName: 'ProfilePage',
+    access: 'signedIn',
+  },
+  {
+    path: '/profile/edit',
+    page: () => import('../accounts/pages/ProfileEditPage'),
+    exportName: 'ProfileEditPage',
+    access: 'signedIn',
+  },
+  {
+    path: '/change-password',
+    page: () => import('../accounts/pages/ChangePasswordPage'),
+    exportName: 'ChangePasswordPage',
+    access: 'signedIn',
+  },
+
+  // Intake. "/start" shows the home page, as any unknown path does, until the start page
+  // takes this row; the header already counts it as public.
+  { path: '/start', page: homePage, exportName: 'HomePage', access: 'anyone', publicPage: true },
+
+  // Suggestions
+
+  // Roadmaps and resources
+
+  // Dashboard, tracking and community
+
+  // Any other address shows the home page and stays as typed.
+  { path: '*', page: homePage, exportName: 'HomePage', access: 'anyone' },
+];
+
+/** The page rows alone (without the redirect of "/"). */
+export const pageRows: readonly PageRow[] = routeRows.filter(isPageRow);

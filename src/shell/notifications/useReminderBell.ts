@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
-import { otpVerificationPath } from '../headerPaths';
+import { skipsSessionCheck } from '../headerPaths';
 import { isNativeShell, onAppBecameActive } from '../native';
 import { localStore, STORAGE_KEYS } from '../storage';
 import { readStoredUser, type StoredUser } from '../storedUser';
@@ -84,7 +84,7 @@ export function useReminderBell(): ReminderBell {
     if (!next || emailOf(next) !== emailOf(previous)) setReminder(NO_REMINDER);
   };
   if (followed.pathname !== pathname) {
-    const next = pathname === otpVerificationPath ? followed.user : sessionUser();
+    const next = skipsSessionCheck(pathname) ? followed.user : sessionUser();
     follow(next, followed.user);
     setFollowed({ pathname, user: next });
   }
@@ -95,7 +95,7 @@ export function useReminderBell(): ReminderBell {
   });
 
   useEffect(() => {
-    if (pathname === otpVerificationPath) return;
+    if (skipsSessionCheck(pathname)) return;
     const reread = () => {
       const next = sessionUser();
       follow(next, heldUserRef.current);
