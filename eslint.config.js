@@ -23,7 +23,20 @@ const areaBoundaries = Object.fromEntries(
   areas.map((area) => [area, areas.filter((other) => other !== area && other !== 'shell')]),
 );
 /** What an area offers the others (paths below src/). */
-const offered = ['dashboard/api/dashboardApi'];
+const offered = [
+  'dashboard/api/dashboardApi',
+  'accounts/api/countriesApi',
+  'intake/components/FormEntryGuard',
+  'suggestions/model/suggestionRecords',
+  'suggestions/model/normalizeSuggestions',
+  'suggestions/model/regenerationHandshake',
+  'suggestions/model/designationState',
+  'roadmaps/model/roadmapViewState',
+  'roadmaps/model/roadmapPreferences',
+  'roadmaps/model/roadmapText',
+  'roadmaps/model/roadmapProgress',
+  'roadmaps/model/progressCache',
+];
 
 export default tseslint.config(
   {

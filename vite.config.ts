@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
+import { locationDataPlugin } from './scripts/location-data-plugin';
 
 function buildLabel(): string {
   if (process.env.VITE_FRONTEND_VERSION) return process.env.VITE_FRONTEND_VERSION;
@@ -15,7 +16,7 @@ function buildLabel(): string {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), locationDataPlugin()],
   define: {
     __BUILD_LABEL__: JSON.stringify(buildLabel()),
   },

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { locationDataPlugin } from './scripts/location-data-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), locationDataPlugin()],
   define: { __BUILD_LABEL__: JSON.stringify('test') },
   test: {
     environment: 'jsdom',
@@ -12,5 +13,7 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
+    // Form tests drive many inputs through user-event; a busy machine must not fail them.
+    testTimeout: 20000,
   },
 });

@@ -1,4 +1,6 @@
+import { checkCode, issueCode, TOO_MANY_TRIES } from './codes';
 import {
+  bearerToken,
   fields,
   HttpError,
   json,
@@ -8,11 +10,10 @@ import {
   type Route,
 } from './server';
 import {
-  CODE_TTL_MS,
-  consumeCode,
-  EMAIL_PATTERN,
+  areaSlice,
+  endSessions,
   findUserByEmail,
-  nextCode,
+  isValidEmail,
   normalizeEmail,
   randomToken,
   RESET_TTL_MS,
@@ -26,9 +27,34 @@ import {
 
 const MIN_PASSWORD_LENGTH = 8;
 const INVALID_CODE = 'Invalid or expired code';
+const INVALID_EMAIL = 'Please enter a valid email address';
 
-/** Stand-in Google ID credentials: the seeded ones, or this prefix plus any address. */
+/**
+ * Stand-in Google ID credentials: the seeded ones, and in test mode this prefix plus any
+ * address (which would otherwise let anyone on the machine sign in as anyone).
+ */
 export const GOOGLE_TEST_CREDENTIAL_PREFIX = 'google-test-credential:';
+
+interface AuthSlice {
+  resetTokens: Map<string, { userId: number; expiresAt: number }>;
+  /** The last reset link mailed to each address, for the test control endpoint. */
+  lastResetLinks: Map<string, { link: string; token: string }>;
+}
+
+const authState = (state: DevState) =>
+  areaSlice<AuthSlice>(state, 'auth', () => ({
+    resetTokens: new Map(),
+    lastResetLinks: new Map(),
+  }));
+
+export function lastResetLinkFor(
+  state: DevState,
+  email: string,
+): { link: string; token: string } | undefined {
+  return authState(state).lastResetLinks.get(email);
+}
+
+const signInCodeKey = (email: string) => `signin:${email}`;
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
@@ -38,9 +64,7 @@ function checkPassword(password: string): void {
 
 /** "Mails" a sign-in code: printed to the log, which stands in for the mailbox. */
 function sendOtp(ctx: RequestContext, user: UserRecord): void {
-  const code = nextCode(ctx.state, user.email);
-  ctx.state.otps.set(user.email, { code, expiresAt: Date.now() + CODE_TTL_MS, attempts: 0 });
-  ctx.state.lastCodes.set(user.email, code);
+  const code = issueCode(ctx, signInCodeKey(user.email), user.email);
   ctx.log(`mail to ${user.email}: your verification code is ${code}`);
 }
 
@@ -80,7 +104,7 @@ function register(ctx: RequestContext) {
   const email = normalizeEmail(text(body, 'email'));
   const password = text(body, 'password');
   const { firstName, lastName } = splitFullName(text(body, 'full_name'));
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'Please enter a valid email address');
+  if (!isValidEmail(email)) throw new HttpError(400, INVALID_EMAIL);
   if (!firstName) throw new HttpError(400, 'Full name is required');
   checkPassword(password);
   if (findUserByEmail(ctx.state, email)) throw new HttpError(400, 'Email already registered');
@@ -117,10 +141,17 @@ function google(ctx: RequestContext) {
     ? [...ctx.state.users.values()].find((candidate) => candidate.googleCredential === credential)
     : undefined;
 
-  if (!user && credential.startsWith(GOOGLE_TEST_CREDENTIAL_PREFIX)) {
+  if (!user && ctx.options.testMode && credential.startsWith(GOOGLE_TEST_CREDENTIAL_PREFIX)) {
     const email = normalizeEmail(credential.slice(GOOGLE_TEST_CREDENTIAL_PREFIX.length));
-    if (!EMAIL_PATTERN.test(email)) throw new HttpError(401, 'Invalid Google credential');
+    if (!isValidEmail(email)) throw new HttpError(401, 'Invalid Google credential');
     user = findUserByEmail(ctx.state, email);
+    // Google vouches for the address, not for the account someone made with a password.
+    if (user && user.oauthProvider !== 'google') {
+      throw new HttpError(
+        409,
+        'This email is registered with a password. Please sign in with your email and password.',
+      );
+    }
     if (!user) {
       const { firstName, lastName } = splitFullName(email.split('@')[0].replace(/[._-]+/g, ' '));
       const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
@@ -144,20 +175,17 @@ function checkEmail(ctx: RequestContext) {
   return json({ exists: Boolean(findUserByEmail(ctx.state, text(fields(ctx), 'email'))) });
 }
 
-function frontendOrigin(ctx: RequestContext): string {
-  return ctx.allowedOrigin ?? ctx.options.frontendOrigin;
-}
-
 function forgotPassword(ctx: RequestContext) {
   const email = text(fields(ctx), 'email');
-  if (!EMAIL_PATTERN.test(normalizeEmail(email)))
-    throw new HttpError(400, 'Please enter a valid email address');
+  if (!isValidEmail(normalizeEmail(email))) throw new HttpError(400, INVALID_EMAIL);
   const user = findUserByEmail(ctx.state, email);
   if (user) {
     const token = randomToken();
-    ctx.state.resetTokens.set(token, { userId: user.id, expiresAt: Date.now() + RESET_TTL_MS });
-    const link = `${frontendOrigin(ctx)}/reset-password?token=${encodeURIComponent(token)}`;
-    ctx.state.lastResetLinks.set(user.email, { link, token });
+    const auth = authState(ctx.state);
+    auth.resetTokens.set(token, { userId: user.id, expiresAt: Date.now() + RESET_TTL_MS });
+    // Always the configured front end: a request's Origin is whatever page sent it.
+    const link = `${ctx.options.frontendOrigin}/reset-password?token=${encodeURIComponent(token)}`;
+    auth.lastResetLinks.set(user.email, { link, token });
     ctx.log(`mail to ${user.email}: reset your password at ${link}`);
   }
   return json({ message: 'If that address has an account, a reset link is on its way.' });
@@ -166,17 +194,20 @@ function forgotPassword(ctx: RequestContext) {
 function resetPassword(ctx: RequestContext) {
   const body = fields(ctx);
   const token = text(body, 'token');
-  const pending = token ? ctx.state.resetTokens.get(token) : undefined;
+  const { resetTokens } = authState(ctx.state);
+  const pending = token ? resetTokens.get(token) : undefined;
   const user =
     pending && Date.now() <= pending.expiresAt ? ctx.state.users.get(pending.userId) : undefined;
   if (!user) {
-    if (token) ctx.state.resetTokens.delete(token);
+    if (token) resetTokens.delete(token);
     throw new HttpError(400, 'Invalid or expired reset token');
   }
   const password = text(body, 'password');
   checkPassword(password);
   user.password = password;
-  ctx.state.resetTokens.delete(token);
+  // Whoever knew the old password is signed out, and older links die with it.
+  endSessions(ctx.state, user.id);
+  for (const [other, entry] of resetTokens) if (entry.userId === user.id) resetTokens.delete(other);
   return json({ message: 'Your password has been reset. You can sign in now.' });
 }
 
@@ -184,10 +215,10 @@ function verifyOtp(ctx: RequestContext) {
   const body = fields(ctx);
   const email = normalizeEmail(text(body, 'email'));
   const user = findUserByEmail(ctx.state, email);
-  const pending = ctx.state.otps.get(email);
-  if (!user || !consumeCode(pending, text(body, 'otp'), () => ctx.state.otps.delete(email))) {
-    throw new HttpError(400, INVALID_CODE);
-  }
+  if (!user) throw new HttpError(400, INVALID_CODE);
+  const check = checkCode(ctx, signInCodeKey(user.email), text(body, 'otp'));
+  if (check === 'locked') throw new HttpError(429, TOO_MANY_TRIES);
+  if (check !== 'accepted') throw new HttpError(400, INVALID_CODE);
   user.verified = true;
   return json(sessionAnswer(ctx.state, user));
 }
@@ -211,6 +242,8 @@ function changePassword(ctx: RequestContext) {
   if (next === user.password)
     throw new HttpError(400, 'New password must be different from the current password');
   user.password = next;
+  // The other sessions end; the one that made the change stays.
+  endSessions(ctx.state, user.id, bearerToken(ctx));
   return json({ message: 'Password changed successfully' });
 }
 

@@ -1,8 +1,13 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { comparisonRoutes } from './comparison';
+import { intakeRoutes } from './intake';
 import { profileRoutes } from './profile';
+import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
+import { suggestionRoutes } from './suggestions';
+import { skillsRoutes } from './skills';
 import { testControlRoutes } from './testControl';
 
 export type { DevBackend, DevBackendOptions } from './server';
@@ -12,6 +17,11 @@ export const ROUTES: Route[] = [
   ...shellRoutes,
   ...authRoutes,
   ...profileRoutes,
+  ...intakeRoutes,
+  ...suggestionRoutes,
+  ...comparisonRoutes,
+  ...skillsRoutes,
+  ...roadmapRoutes,
   ...testControlRoutes,
 ];
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from './seed';
+import { MAX_CODE_ATTEMPTS } from './codes';
 import { useDevBackend } from './testSupport';
 
 const backend = useDevBackend();
@@ -138,6 +139,31 @@ describe('e-mail change', () => {
       json: { newEmail, code },
     });
     expect(verify).toMatchObject({ status: 400, body: { detail: 'Invalid or expired code' } });
+  });
+
+  it('counts wrong codes across new requests and then refuses the right one', async () => {
+    const ask = () =>
+      backend.call('/api/profile/email/change/request', {
+        token: ada.token,
+        json: { newEmail: 'ada@newmail.example' },
+      });
+    const mailed = async () =>
+      (await backend.call('/__test__/otp?email=ada%40newmail.example')).body.otp as string;
+    for (let attempt = 1; attempt <= MAX_CODE_ATTEMPTS; attempt += 1) {
+      await ask();
+      const code = await mailed();
+      await backend.call('/api/profile/email/change/verify', {
+        token: ada.token,
+        json: { newEmail: 'ada@newmail.example', code: code === '111111' ? '222222' : '111111' },
+      });
+    }
+    await ask();
+    const verify = await backend.call('/api/profile/email/change/verify', {
+      token: ada.token,
+      json: { newEmail: 'ada@newmail.example', code: await mailed() },
+    });
+    expect(verify.status).toBe(429);
+    expect((await backend.call('/api/profile', { token: ada.token })).body.email).toBe(ada.email);
   });
 
   it('refuses an address that already has an account', async () => {

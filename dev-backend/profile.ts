@@ -1,3 +1,4 @@
+import { checkCode, issueCode, TOO_MANY_TRIES } from './codes';
 import {
   fields,
   HttpError,
@@ -9,18 +10,37 @@ import {
   type Route,
 } from './server';
 import {
-  CODE_TTL_MS,
-  consumeCode,
-  EMAIL_PATTERN,
+  areaSlice,
   findUserByEmail,
-  nextCode,
+  isValidEmail,
   normalizeEmail,
   profileRecord,
   publicUser,
   randomToken,
+  type DevState,
 } from './state';
 
 /** The profile, its photo, the name update, the e-mail change and the country list. */
+
+export interface StoredPhoto {
+  ownerId: number;
+  contentType: string;
+  data: Buffer;
+}
+
+interface ProfileSlice {
+  photos: Map<string, StoredPhoto>;
+  /** The address each user asked to move to; its code is kept with the other codes. */
+  emailChanges: Map<number, string>;
+}
+
+const profileState = (state: DevState) =>
+  areaSlice<ProfileSlice>(state, 'profile', () => ({
+    photos: new Map(),
+    emailChanges: new Map(),
+  }));
+
+const emailChangeCodeKey = (userId: number) => `email-change:${userId}`;
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_NAME_LENGTH = 100;
@@ -63,14 +83,18 @@ function uploadPhoto(ctx: RequestContext) {
   if (!contentType) throw new HttpError(400, 'The photo must be a PNG, JPEG, GIF or WebP image');
 
   const id = `photo-${randomToken().slice(0, 20)}`;
-  ctx.state.photos.set(id, { ownerId: user.id, contentType, data: Buffer.from(file.data) });
+  profileState(ctx.state).photos.set(id, {
+    ownerId: user.id,
+    contentType,
+    data: Buffer.from(file.data),
+  });
   user.photoUrl = `${PHOTO_PATH_PREFIX}${id}`;
   return json({ photo_url: user.photoUrl, url: user.photoUrl, message: 'Photo uploaded' });
 }
 
 /** Pictures are public by address (an <img> cannot send a bearer token), so their ids are random. */
 function servePhoto(ctx: RequestContext) {
-  const photo = ctx.state.photos.get(ctx.params.id);
+  const photo = profileState(ctx.state).photos.get(ctx.params.id);
   if (!photo) throw new HttpError(404, 'Photo not found');
   return {
     bytes: photo.data,
@@ -96,7 +120,7 @@ function ownPhotoPath(ctx: RequestContext, userId: number, value: string): strin
     throw new HttpError(400, 'Unknown photo');
   }
   const photo = path.startsWith(PHOTO_PATH_PREFIX)
-    ? ctx.state.photos.get(path.slice(PHOTO_PATH_PREFIX.length))
+    ? profileState(ctx.state).photos.get(path.slice(PHOTO_PATH_PREFIX.length))
     : undefined;
   if (!photo || photo.ownerId !== userId) throw new HttpError(400, 'Unknown photo');
   return path;
@@ -124,19 +148,12 @@ function updateUser(ctx: RequestContext) {
 function requestEmailChange(ctx: RequestContext) {
   const user = requireUser(ctx);
   const newEmail = normalizeEmail(text(fields(ctx), 'newEmail'));
-  if (!EMAIL_PATTERN.test(newEmail) || newEmail.length > 255)
-    throw new HttpError(400, 'Please enter a valid email address');
+  if (!isValidEmail(newEmail)) throw new HttpError(400, 'Please enter a valid email address');
   if (newEmail === user.email) throw new HttpError(400, 'That is already your email address');
   if (findUserByEmail(ctx.state, newEmail)) throw new HttpError(400, 'Email already registered');
 
-  const code = nextCode(ctx.state, newEmail);
-  ctx.state.emailChanges.set(user.id, {
-    newEmail,
-    code,
-    expiresAt: Date.now() + CODE_TTL_MS,
-    attempts: 0,
-  });
-  ctx.state.lastCodes.set(newEmail, code);
+  const code = issueCode(ctx, emailChangeCodeKey(user.id), newEmail);
+  profileState(ctx.state).emailChanges.set(user.id, newEmail);
   ctx.log(`mail to ${newEmail}: your email change code is ${code}`);
   return json({ message: `We sent a verification code to ${newEmail}` });
 }
@@ -145,15 +162,12 @@ function verifyEmailChange(ctx: RequestContext) {
   const user = requireUser(ctx);
   const body = fields(ctx);
   const newEmail = normalizeEmail(text(body, 'newEmail'));
-  const pending = ctx.state.emailChanges.get(user.id);
-  const drop = () => ctx.state.emailChanges.delete(user.id);
-  if (
-    !pending ||
-    pending.newEmail !== newEmail ||
-    !consumeCode(pending, text(body, 'code'), drop)
-  ) {
-    throw new HttpError(400, 'Invalid or expired code');
-  }
+  const { emailChanges } = profileState(ctx.state);
+  if (emailChanges.get(user.id) !== newEmail) throw new HttpError(400, 'Invalid or expired code');
+  const check = checkCode(ctx, emailChangeCodeKey(user.id), text(body, 'code'));
+  if (check === 'locked') throw new HttpError(429, TOO_MANY_TRIES);
+  if (check !== 'accepted') throw new HttpError(400, 'Invalid or expired code');
+  emailChanges.delete(user.id);
   // Someone may have taken the address since the code went out.
   if (findUserByEmail(ctx.state, newEmail)) throw new HttpError(400, 'Email already registered');
   user.email = newEmail;

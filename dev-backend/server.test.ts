@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startDevBackend } from './main';
+import { json, MAX_BODY_BYTES, startServer, type Route } from './server';
 import { SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
 
@@ -131,6 +133,104 @@ describe('outside test mode', () => {
       expect((await fetch(`${plain.url}/api/health`)).status).toBe(200);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+/** A raw request, so the Host header can be anything (fetch always sends the real one). */
+function rawGet(url: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const req = httpRequest(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        headers: { Host: host },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may talk to it', () => {
+  it.each([
+    ['a foreign host name pointed at this machine', 'attacker.example', 403],
+    ['a foreign host name with this port', 'attacker.example:8000', 403],
+    ['a look-alike of localhost', 'localhost.attacker.example', 403],
+    ['localhost', 'localhost:8000', 200],
+    ['127.0.0.1', '127.0.0.1', 200],
+    ['[::1]', '[::1]:8000', 200],
+  ])('answers a request whose Host is %s with %i', async (_case, host, expected) => {
+    const { status, body } = await rawGet(`${backend.url}/api/health`, host);
+    expect(status).toBe(expected);
+    if (expected !== 200) expect(typeof JSON.parse(body).detail).toBe('string');
+  });
+
+  it('answers a body over the limit with 413 and a detail, not a broken connection', async () => {
+    const { status, body } = await backend.call('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"email":"${'a'.repeat(MAX_BODY_BYTES)}"}`,
+    });
+    expect(status).toBe(413);
+    expect(body).toEqual({ detail: 'Request body too large' });
+    // The server is still there for the next request.
+    expect((await backend.call('/api/health')).status).toBe(200);
+  });
+});
+
+describe('route table', () => {
+  const answer = (name: string) => () => json({ route: name });
+
+  it('matches literal segments before parameters, whatever the order they are listed in', async () => {
+    const routes: Route[] = [
+      { method: 'GET', path: '/api/roadmaps/:id', handler: answer('by id') },
+      { method: 'GET', path: '/api/roadmaps/all', handler: answer('all') },
+      { method: 'GET', path: '/api/:area/all/:id', handler: answer('area') },
+      { method: 'GET', path: '/api/roadmaps/:id/weeks', handler: answer('weeks') },
+    ];
+    const server = await startServer(routes, { port: 0, log: () => {}, logRequests: false });
+    try {
+      const routeOf = async (path: string) =>
+        ((await (await fetch(`${server.url}${path}`)).json()) as { route: string }).route;
+      expect(await routeOf('/api/roadmaps/all')).toBe('all');
+      expect(await routeOf('/api/roadmaps/rm-1')).toBe('by id');
+      expect(await routeOf('/api/roadmaps/all/weeks')).toBe('weeks');
+      expect(await routeOf('/api/other/all/7')).toBe('area');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['the same path twice', '/api/things/:id', '/api/things/:id'],
+    ['the same shape under another parameter name', '/api/things/:id', '/api/things/:name'],
+  ])('refuses to start with %s for one method', async (_case, first, second) => {
+    const routes: Route[] = [
+      { method: 'GET', path: first, handler: answer('first') },
+      { method: 'GET', path: second, handler: answer('second') },
+    ];
+    await expect(startServer(routes, { port: 0, log: () => {} })).rejects.toThrow(/declared twice/);
+  });
+
+  it('lets one path have several methods', async () => {
+    const routes: Route[] = [
+      { method: 'GET', path: '/api/things', handler: answer('get') },
+      { method: 'POST', path: '/api/things', handler: answer('post') },
+    ];
+    const server = await startServer(routes, { port: 0, log: () => {}, logRequests: false });
+    try {
+      const posted = await fetch(`${server.url}/api/things`, { method: 'POST' });
+      expect(await posted.json()).toEqual({ route: 'post' });
+    } finally {
+      await server.close();
     }
   });
 });

@@ -45,13 +45,17 @@ export interface Route {
 export interface DevBackendOptions {
   port?: number;
   host?: string;
-  /** Enables the /__test__ control endpoints (default: env DEV_BACKEND_TEST=1). */
+  /**
+   * Test mode (default: env DEV_BACKEND_TEST=1): the /__test__ control endpoints, the seeded
+   * `test-token-*` sessions, the `google-test-credential:` sign-in, predictable one-time codes
+   * and the request log. None of these exist otherwise.
+   */
   testMode?: boolean;
   /** Where the "mailed" lines and the request log go (default: console.log). */
   log?: (line: string) => void;
   /** One line per request: method, path (no query), status, time (default true). */
   logRequests?: boolean;
-  /** Used for mailed links when the request carries no allowed Origin. */
+  /** The front end's address, used in mailed links (default: env DEV_BACKEND_FRONTEND_ORIGIN, else http://127.0.0.1:5173). */
   frontendOrigin?: string;
   /** Origins answered besides loopback ones (default: env DEV_BACKEND_ALLOWED_ORIGINS, comma-separated). */
   allowedOrigins?: string[];
@@ -72,7 +76,8 @@ export interface DevBackend {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 8 * 1024 * 1024;
+// A CV may be 10 MB; the multipart frame around it adds a little.
+export const MAX_BODY_BYTES = 11 * 1024 * 1024;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export const json = (body: unknown, status = 200): Reply => ({ status, json: body });
@@ -91,14 +96,33 @@ export function isAllowedOrigin(origin: string, extra: string[]): boolean {
   }
 }
 
+/**
+ * Whether the Host header names this machine's loopback interface. Anything else is refused:
+ * a page on another site could otherwise point a host name of its own at 127.0.0.1 (DNS
+ * rebinding) and talk to this server as if it were same-origin.
+ */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return LOOPBACK_HOSTS.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
 // --- helpers for the area modules -------------------------------------------------
+
+/** The bearer token of the request, or null. */
+export function bearerToken(ctx: RequestContext): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(ctx.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
 
 /** The signed-in user, taken from the bearer token only. */
 export function requireUser(ctx: RequestContext): UserRecord {
-  const header = ctx.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) throw new HttpError(401, 'Not authenticated');
-  const userId = ctx.state.tokens.get(match[1]);
+  const token = bearerToken(ctx);
+  if (!token) throw new HttpError(401, 'Not authenticated');
+  const userId = ctx.state.tokens.get(token);
   const user = userId === undefined ? undefined : ctx.state.users.get(userId);
   if (!user) throw new HttpError(401, 'Invalid or expired token');
   return user;
@@ -140,6 +164,41 @@ export function multipartParts(ctx: RequestContext): MultipartPart[] {
 
 // --- the server ---------------------------------------------------------------------
 
+/** A route's path with its parameter names left out: two routes with the same shape clash. */
+function routeShape(path: string): string {
+  return path
+    .split('/')
+    .map((piece) => (piece.startsWith(':') ? ':' : piece))
+    .join('/');
+}
+
+/**
+ * Literal segments win over parameters, from the left: "/api/roadmaps/all" is tried before
+ * "/api/roadmaps/:id", whatever order the modules list them in.
+ */
+function bySpecificity(a: Route, b: Route): number {
+  const left = a.path.split('/');
+  const right = b.path.split('/');
+  for (let index = 0; index < Math.min(left.length, right.length); index += 1) {
+    const leftParam = left[index].startsWith(':');
+    const rightParam = right[index].startsWith(':');
+    if (leftParam !== rightParam) return leftParam ? 1 : -1;
+  }
+  return 0;
+}
+
+/** Orders the routes for matching; the same method and path twice is a mistake, caught at start. */
+export function prepareRoutes(routes: Route[]): Route[] {
+  const seen = new Set<string>();
+  for (const route of routes) {
+    const key = `${route.method} ${routeShape(route.path)}`;
+    if (seen.has(key))
+      throw new Error(`dev-backend: the route ${route.method} ${route.path} is declared twice`);
+    seen.add(key);
+  }
+  return [...routes].sort(bySpecificity);
+}
+
 function matchRoute(routes: Route[], segments: string[]) {
   const matches: { route: Route; params: Record<string, string> }[] = [];
   for (const route of routes) {
@@ -158,20 +217,27 @@ function matchRoute(routes: Route[], segments: string[]) {
   return matches;
 }
 
+const BODY_TOO_LARGE = 'Request body too large';
+
+/**
+ * Reads the body up to the limit. A larger one is read to its end and dropped, so the client,
+ * still sending, gets the 413 answer rather than a broken connection.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = declared > MAX_BODY_BYTES;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      if (!tooLarge) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      tooLarge ? reject(new HttpError(413, BODY_TOO_LARGE)) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
@@ -228,10 +294,11 @@ export async function startServer(
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const logRequests = options.logRequests ?? true;
-  let state = createState();
-  const activeRoutes = resolved.testMode
-    ? routes
-    : routes.filter((route) => !route.path.startsWith('/__test__/'));
+  const freshState = () => createState({ seedTokens: resolved.testMode });
+  let state = freshState();
+  const activeRoutes = prepareRoutes(
+    resolved.testMode ? routes : routes.filter((route) => !route.path.startsWith('/__test__/')),
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -245,6 +312,9 @@ export async function startServer(
       return r.status ?? 200;
     };
 
+    if (!isLoopbackHostHeader(req.headers.host)) {
+      return reply(json({ detail: 'Only loopback host names are served' }, 403));
+    }
     if (originHeader && !allowedOrigin) return reply(json({ detail: 'Origin not allowed' }, 403));
 
     if (method === 'OPTIONS') {
@@ -266,7 +336,7 @@ export async function startServer(
     }
 
     const isControl = url.pathname.startsWith('/__test__/');
-    if (!isControl) {
+    if (!isControl && resolved.testMode) {
       state.requests.push({
         method,
         path: url.pathname,
@@ -310,7 +380,7 @@ export async function startServer(
         body,
         log,
         resetState: () => {
-          state = createState();
+          state = freshState();
         },
       };
       return reply(await match.route.handler(ctx));
@@ -357,7 +427,7 @@ export async function startServer(
       return state;
     },
     reset() {
-      state = createState();
+      state = freshState();
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

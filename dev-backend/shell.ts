@@ -9,9 +9,35 @@ import {
   type Route,
 } from './server';
 import type { SeedRoadmap } from './seed';
-import type { UserRecord } from './state';
+import { areaSlice, type DevState, type UserRecord } from './state';
 
 /** What the app frame asks for: reminders, push tokens, the dashboard summary and the suggestion checks. */
+
+export interface ReminderScript {
+  needsReminder: boolean;
+  message: string;
+  type: string | null;
+}
+
+export interface DashboardScript {
+  status: number;
+  body: unknown;
+}
+
+interface ShellSlice {
+  pushTokens: { userId: number; token: string; platform: string }[];
+  /** Scripted answers by user id (set through the test control endpoints). */
+  reminders: Map<number, ReminderScript>;
+  dashboards: Map<number, DashboardScript>;
+}
+
+/** This module's state; the test control endpoints script its answers through it. */
+export const shellState = (state: DevState) =>
+  areaSlice<ShellSlice>(state, 'shell', () => ({
+    pushTokens: [],
+    reminders: new Map(),
+    dashboards: new Map(),
+  }));
 
 const PUSH_PLATFORMS = new Set(['android', 'ios']);
 
@@ -22,7 +48,7 @@ export function canEdit(user: UserRecord): boolean {
 
 function checkReminders(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = ctx.state.reminders.get(user.id);
+  const scripted = shellState(ctx.state).reminders.get(user.id);
   if (!scripted || !scripted.needsReminder) return json({ needsReminder: false });
   return json({ needsReminder: true, message: scripted.message, type: scripted.type });
 }
@@ -35,15 +61,16 @@ function registerPushToken(ctx: RequestContext) {
   if (!token) throw new HttpError(400, 'A device token is required');
   if (!PUSH_PLATFORMS.has(platform))
     throw new HttpError(400, 'Platform must be "android" or "ios"');
-  const known = ctx.state.pushTokens.find((entry) => entry.token === token);
+  const { pushTokens } = shellState(ctx.state);
+  const known = pushTokens.find((entry) => entry.token === token);
   if (known) Object.assign(known, { userId: user.id, platform });
-  else ctx.state.pushTokens.push({ userId: user.id, token, platform });
+  else pushTokens.push({ userId: user.id, token, platform });
   return json({ message: 'Device registered' });
 }
 
 function dashboard(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = ctx.state.dashboards.get(user.id);
+  const scripted = shellState(ctx.state).dashboards.get(user.id);
   if (scripted) {
     const fallback = scripted.status >= 400 ? { detail: 'Scripted dashboard failure' } : {};
     return json(scripted.body ?? fallback, scripted.status);

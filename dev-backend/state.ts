@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { SEED_USERS, type SeedRoadmap, type SeedSuggestion, type SeedUser } from './seed';
 
 /** Everything the back end remembers. One instance per server; a reset builds a fresh one. */
@@ -23,27 +23,6 @@ export interface UserRecord {
   createdAt: string;
 }
 
-export interface PendingCode {
-  code: string;
-  expiresAt: number;
-  attempts: number;
-}
-
-export interface PendingEmailChange extends PendingCode {
-  newEmail: string;
-}
-
-export interface ReminderScript {
-  needsReminder: boolean;
-  message: string;
-  type: string | null;
-}
-
-export interface DashboardScript {
-  status: number;
-  body: unknown;
-}
-
 export interface RequestLogEntry {
   method: string;
   /** The path as received, still percent-encoded. */
@@ -53,32 +32,19 @@ export interface RequestLogEntry {
   bearer: boolean;
 }
 
-export interface StoredPhoto {
-  ownerId: number;
-  contentType: string;
-  data: Buffer;
-}
-
+/**
+ * What every module shares: the accounts and their sessions. Everything an area keeps for
+ * itself (codes, reset links, photos, scripted answers...) lives in its own slice, made by
+ * `areaSlice`, so a new area adds a module and a slice without touching this record.
+ */
 export interface DevState {
   users: Map<number, UserRecord>;
   /** Bearer token -> user id. */
   tokens: Map<string, number>;
   nextUserId: number;
-  /** Drives the one-time codes, so a run after a reset mails the same codes again. */
-  codeCounter: number;
-  /** Sign-up / sign-in verification codes by normalised e-mail. */
-  otps: Map<string, PendingCode>;
-  emailChanges: Map<number, PendingEmailChange>;
-  /** Last code mailed to each address (both kinds), for the test endpoint. */
-  lastCodes: Map<string, string>;
-  resetTokens: Map<string, { userId: number; expiresAt: number }>;
-  lastResetLinks: Map<string, { link: string; token: string }>;
-  photos: Map<string, StoredPhoto>;
-  pushTokens: { userId: number; token: string; platform: string }[];
-  reminders: Map<number, ReminderScript>;
-  dashboards: Map<number, DashboardScript>;
+  /** The server's request log (kept in test mode only, for the test control endpoint). */
   requests: RequestLogEntry[];
-  /** Extra latency per exact path, in milliseconds. */
+  /** Extra latency per exact path, in milliseconds (test control). */
   delays: Map<string, number>;
   /** Each area module's own state, created on first use by `areaSlice`. */
   slices: Map<string, unknown>;
@@ -86,7 +52,6 @@ export interface DevState {
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_TTL_MS = 30 * 60 * 1000;
-export const MAX_CODE_ATTEMPTS = 5;
 
 function userFromSeed(seed: SeedUser): UserRecord {
   return {
@@ -108,22 +73,19 @@ function userFromSeed(seed: SeedUser): UserRecord {
   };
 }
 
-export function createState(): DevState {
+/**
+ * The seeded state. The seeded sessions (`test-token-*`, printed in the repository) are for
+ * the tests only: the server leaves them out unless it runs in test mode, since anyone could
+ * use them.
+ */
+export function createState(
+  { seedTokens }: { seedTokens: boolean } = { seedTokens: true },
+): DevState {
   const seeds: SeedUser[] = Object.values(SEED_USERS);
   return {
     users: new Map(seeds.map((seed) => [seed.id, userFromSeed(seed)])),
-    tokens: new Map(seeds.map((seed) => [seed.token, seed.id])),
+    tokens: new Map(seedTokens ? seeds.map((seed) => [seed.token, seed.id]) : []),
     nextUserId: Math.max(...seeds.map((seed) => seed.id)) + 1,
-    codeCounter: 0,
-    otps: new Map(),
-    emailChanges: new Map(),
-    lastCodes: new Map(),
-    resetTokens: new Map(),
-    lastResetLinks: new Map(),
-    photos: new Map(),
-    pushTokens: [],
-    reminders: new Map(),
-    dashboards: new Map(),
     requests: [],
     delays: new Map(),
     slices: new Map(),
@@ -141,6 +103,16 @@ export function areaSlice<T>(state: DevState, name: string, init: () => T): T {
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MAX_EMAIL_LENGTH = 255;
+
+/**
+ * Whether a (normalised) address may be used. The length is checked first: the pattern takes
+ * time that grows with the square of a crafted text's length, and a 120 KB address would hold
+ * the whole server for seconds.
+ */
+export function isValidEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && EMAIL_PATTERN.test(email);
+}
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -176,11 +148,11 @@ export function randomToken(): string {
   return randomBytes(24).toString('hex');
 }
 
-/** Six digits, the same sequence after every reset. */
-export function nextCode(state: DevState, email: string): string {
-  state.codeCounter += 1;
-  const digest = createHash('sha256').update(`${email}#${state.codeCounter}`).digest();
-  return String(100000 + (digest.readUInt32BE(0) % 900000));
+/** Ends every session of a user except `keep` (the caller's own, when it has one). */
+export function endSessions(state: DevState, userId: number, keep: string | null = null): void {
+  for (const [token, owner] of state.tokens) {
+    if (owner === userId && token !== keep) state.tokens.delete(token);
+  }
 }
 
 /** The `user` record of a session answer and of the profile update. */
@@ -215,24 +187,4 @@ export function profileRecord(user: UserRecord) {
 
 export function sessionAnswer(state: DevState, user: UserRecord) {
   return { access_token: issueToken(state, user), token_type: 'bearer', user: publicUser(user) };
-}
-
-/** Checks a mailed code; a code dies after too many wrong tries or when it expires. */
-export function consumeCode<T extends PendingCode>(
-  pending: T | undefined,
-  given: string,
-  drop: () => void,
-): pending is T {
-  if (!pending) return false;
-  if (Date.now() > pending.expiresAt) {
-    drop();
-    return false;
-  }
-  if (pending.code !== given.trim()) {
-    pending.attempts += 1;
-    if (pending.attempts >= MAX_CODE_ATTEMPTS) drop();
-    return false;
-  }
-  drop();
-  return true;
 }

@@ -1,4 +1,7 @@
+import { lastResetLinkFor } from './auth';
+import { lastCodeSentTo } from './codes';
 import { fields, HttpError, json, text, type RequestContext, type Route } from './server';
+import { shellState } from './shell';
 import { findUserByEmail, normalizeEmail, type UserRecord } from './state';
 
 /**
@@ -15,7 +18,7 @@ function userNamed(ctx: RequestContext, email: string): UserRecord {
 function scriptReminders(ctx: RequestContext) {
   const body = fields(ctx);
   const user = userNamed(ctx, text(body, 'email'));
-  ctx.state.reminders.set(user.id, {
+  shellState(ctx.state).reminders.set(user.id, {
     needsReminder: body.needsReminder === true,
     message: text(body, 'message'),
     type: typeof body.type === 'string' ? body.type : null,
@@ -27,26 +30,26 @@ function scriptDashboard(ctx: RequestContext) {
   const body = fields(ctx);
   const user = userNamed(ctx, text(body, 'email'));
   if (body.status === undefined && body.body === undefined) {
-    ctx.state.dashboards.delete(user.id);
+    shellState(ctx.state).dashboards.delete(user.id);
   } else {
     const status = typeof body.status === 'number' ? body.status : 200;
     if (!Number.isInteger(status) || status < 200 || status > 599)
       throw new HttpError(400, 'status must be 200-599');
-    ctx.state.dashboards.set(user.id, { status, body: body.body });
+    shellState(ctx.state).dashboards.set(user.id, { status, body: body.body });
   }
   return json({ ok: true });
 }
 
 function lastOtp(ctx: RequestContext) {
   const email = normalizeEmail(ctx.query.get('email') ?? '');
-  const otp = ctx.state.lastCodes.get(email);
+  const otp = lastCodeSentTo(ctx.state, email);
   if (!otp) throw new HttpError(404, `No code was sent to ${email}`);
   return json({ otp });
 }
 
 function lastResetLink(ctx: RequestContext) {
   const email = normalizeEmail(ctx.query.get('email') ?? '');
-  const mailed = ctx.state.lastResetLinks.get(email);
+  const mailed = lastResetLinkFor(ctx.state, email);
   if (!mailed) throw new HttpError(404, `No reset link was sent to ${email}`);
   return json(mailed);
 }

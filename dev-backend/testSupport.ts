@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevBackend, type DevBackend } from './main';
 
+/** The front-end address the test back ends put into mailed links. */
+export const TEST_FRONTEND_ORIGIN = 'http://127.0.0.1:5999';
+
 /** Starts one back end (test mode, free port) for the calling test file and resets it before each test. */
 export function useDevBackend() {
   const logLines: string[] = [];
@@ -11,6 +14,7 @@ export function useDevBackend() {
       port: 0,
       testMode: true,
       logRequests: true,
+      frontendOrigin: TEST_FRONTEND_ORIGIN,
       log: (line) => logLines.push(line),
     });
   });
@@ -48,6 +52,9 @@ export function useDevBackend() {
   return {
     call,
     logLines,
+    get state() {
+      return backend.state;
+    },
     get url() {
       return backend.url;
     },

@@ -1,5 +1,6 @@
 import { SEED_USERS } from '../dev-backend/seed';
 import { LoginPageObject, OtpPageObject, SignupPageObject } from './fixtures/accounts';
+import { PUBLIC_SITE_HEADING, PUBLIC_SITE_ORIGIN } from './fixtures/publicSite';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
 const ada = SEED_USERS.ada;
@@ -46,6 +47,27 @@ test.describe('signing up and signing in', () => {
     expect(stored.token).toBeTruthy();
     expect(stored.copy).toBe(stored.token);
     expect(stored.user?.email).toBe('katherine@example.com');
+    // The address that awaited the code is gone with the confirmed code.
+    await expect(page.evaluate(() => sessionStorage.getItem('otpEmail'))).resolves.toBeNull();
+  });
+
+  test('a refused sign-up puts the focus on its message', async ({ page }) => {
+    const signup = new SignupPageObject(page);
+    await signup.open();
+    await signup.fill({
+      firstName: 'Ada',
+      lastName: 'Again',
+      country: 'Germany',
+      phone: '15123456789',
+      email: ada.email,
+      password: 'Orbit1962x',
+    });
+    await signup.submit();
+    const alert = page.getByRole('main').getByRole('alert');
+    await expect(alert).toHaveText(
+      'An account with this email already exists. Please sign in instead.',
+    );
+    await expect(alert).toBeFocused();
   });
 
   test('a verified account signs in, its profile is refreshed and the dashboard replaces the sign-in page', async ({
@@ -95,6 +117,8 @@ test.describe('signing up and signing in', () => {
     await login.open();
     await login.signIn(ada.email, 'Wrong-pass1');
     await expect(login.alert).toHaveText('Invalid email or password. Please try again.');
+    // The busy form disabled the button that held the focus; the message takes it instead.
+    await expect(login.alert).toBeFocused();
     await expect(page).toHaveURL(/\/login$/);
     await expect(login.email).toHaveValue(ada.email);
   });
@@ -134,6 +158,30 @@ test.describe('the redirect hand-off', () => {
     await expect(page).toHaveURL(/\/about\?from=mail$/);
     expect(new URL(page.url()).searchParams.get('token')).toBeNull();
     await expect(page.evaluate(() => sessionStorage.getItem('loginRedirect'))).resolves.toBeNull();
+  });
+
+  test('a token holding "+", "&" and "%" reaches the public site unchanged', async ({ page }) => {
+    const token = 'a+b&token=planted%2F%z=';
+    await page.route('**/api/auth/login', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          access_token: token,
+          token_type: 'bearer',
+          user: { email: ada.email },
+        }),
+      }),
+    );
+    const login = new LoginPageObject(page);
+    await login.open(`?redirect=${encodeURIComponent(`${PUBLIC_SITE_ORIGIN}/welcome?ref=mail`)}`);
+    await login.signIn(ada.email, ada.password ?? '');
+    await expect(page.getByRole('heading', { name: PUBLIC_SITE_HEADING })).toBeVisible();
+    const arrived = new URL(page.url());
+    expect(arrived.origin).toBe(PUBLIC_SITE_ORIGIN);
+    expect(arrived.pathname).toBe('/welcome');
+    expect(arrived.searchParams.getAll('token')).toEqual([token]);
+    expect(arrived.searchParams.get('ref')).toBe('mail');
   });
 
   test('a scheme-relative target is refused and the dashboard opens instead', async ({

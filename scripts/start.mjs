@@ -69,13 +69,14 @@ function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-function startBackend() {
+function startBackend(frontendOrigin) {
   const port = process.env.DEV_BACKEND_PORT ?? '0';
   const backend = run(
     'dev-backend',
     ['--import', 'tsx', 'dev-backend/main.ts', '--port', port, '--host', HOST],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, DEV_BACKEND_FRONTEND_ORIGIN: frontendOrigin },
     },
   );
   return new Promise((resolve) => {
@@ -105,11 +106,12 @@ async function waitForHttp(url, limitMs = 60000) {
 }
 
 async function main() {
-  const apiUrl = await startBackend();
-  if (stopping) return;
-
+  // The app's port is chosen first: the back end puts the app's address into mailed links.
   const wanted = Number(process.env.VITE_PORT ?? 5173);
   const vitePort = (await portIsFree(wanted)) ? wanted : await freePort();
+  const apiUrl = await startBackend(`http://${HOST}:${vitePort}`);
+  if (stopping) return;
+
   const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   run('vite', [viteBin, '--host', HOST, '--port', String(vitePort), '--strictPort'], {
     stdio: 'inherit',

@@ -13,19 +13,13 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
 import { preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
-import {
-  markFontsLoaded,
-  publishBuildGlobals,
-  redirectRootPath,
-  resolveGoogleClientId,
-} from './shell/startup';
+import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
+import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
 
 const startedAt = new Date();
 
 // Before the first render, so the header never sees "/" (a path it would send to sign-in).
 redirectRootPath(window.location, window.history);
-
-const googleClientId = resolveGoogleClientId(window.__APP_CONFIG__, config.googleClientId);
 
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
@@ -37,7 +31,7 @@ if (rootElement) {
   void preloadPageFor(window.location.pathname).then(() => {
     createRoot(rootElement).render(
       <StrictMode>
-        <AppRoot googleClientId={googleClientId} />
+        <AppRoot googleClientId={GOOGLE_CLIENT_ID} />
       </StrictMode>,
     );
   });

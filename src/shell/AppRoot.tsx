@@ -1,6 +1,7 @@
 import { BrowserRouter } from 'react-router';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppLayout } from './AppLayout';
+import { AppNavigatorHost } from './appNavigator';
 import { AuthProvider } from './AuthProvider';
 import { GoogleScriptProvider } from './GoogleScriptContext';
 import { AppRoutes } from './AppRoutes';
@@ -12,6 +13,7 @@ export function AppRoot({ googleClientId }: { googleClientId: string }) {
       <GoogleScriptProvider clientId={googleClientId}>
         <AuthProvider>
           <BrowserRouter>
+            <AppNavigatorHost />
             <AppLayout>
               <AppRoutes />
             </AppLayout>

@@ -4,6 +4,7 @@ import { useIntakeDraft, type IntakeDraftControls } from './intakeDraft';
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
+import { FormEntryGuard } from '../intake/components/FormEntryGuard';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -80,9 +81,11 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
   ),
   // The intake form's entry guard stands outside the session guard.
   form: (
-    <ProtectedRoute>
-      <Outlet />
-    </ProtectedRoute>
+    <FormEntryGuard>
+      <ProtectedRoute>
+        <Outlet />
+      </ProtectedRoute>
+    </FormEntryGuard>
   ),
 };
 

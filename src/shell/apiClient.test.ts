@@ -36,13 +36,18 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 
 describe('resolveApiBase', () => {
   const PROD = 'https://api.prod.example';
+  const LOCAL_PAGE = 'http://127.0.0.1:5173';
+  // A production build served from the local set-up: loopback overrides are accepted.
   const base: ApiBaseInputs = {
     search: '',
     stored: null,
     productionUrl: PROD,
     platform: 'web',
     allowedOrigins: [],
+    developmentBuild: false,
+    pageOrigin: LOCAL_PAGE,
   };
+  const onRealHost: Partial<ApiBaseInputs> = { pageOrigin: 'https://app.prod.example' };
 
   it.each<[string, Partial<ApiBaseInputs>, string]>([
     ['production without overrides', {}, PROD],
@@ -84,6 +89,70 @@ describe('resolveApiBase', () => {
       'allowed origins compare the whole origin',
       { search: '?api=http://staging.example', allowedOrigins: ['https://staging.example'] },
       PROD,
+    ],
+    [
+      'an allowed origin followed by a longer host name refused',
+      {
+        search: '?api=https://staging.example.evil.example',
+        allowedOrigins: ['https://staging.example'],
+      },
+      PROD,
+    ],
+    [
+      'an allowed origin on another port refused',
+      { stored: 'https://staging.example:8443', allowedOrigins: ['https://staging.example'] },
+      PROD,
+    ],
+    [
+      'an allowed origin with a user name in front refused',
+      {
+        stored: 'https://staging.example@evil.example',
+        allowedOrigins: ['https://staging.example'],
+      },
+      PROD,
+    ],
+    [
+      'user name and password refused',
+      { search: `?api=${encodeURIComponent('https://u:p@api.prod.example')}` },
+      PROD,
+    ],
+    ['user name alone refused', { stored: 'http://u@127.0.0.1:8000' }, PROD],
+    ['a query refused', { stored: `${PROD}/v1?x=1` }, PROD],
+    ['an empty query refused', { stored: `${PROD}/v1?` }, PROD],
+    ['a fragment refused', { stored: 'http://127.0.0.1:8000/#frag' }, PROD],
+    [
+      'loopback from a real host refused, storage used',
+      { ...onRealHost, search: '?api=http://127.0.0.1:9999', stored: `${PROD}/v3` },
+      `${PROD}/v3`,
+    ],
+    [
+      'localhost from a real host refused',
+      { ...onRealHost, stored: 'http://localhost:8000' },
+      PROD,
+    ],
+    [
+      'loopback from a loopback page served over https refused',
+      { pageOrigin: 'https://localhost', stored: 'http://localhost:8000' },
+      PROD,
+    ],
+    [
+      'loopback from a real host accepted in a development build',
+      { ...onRealHost, developmentBuild: true, stored: 'http://127.0.0.1:8000' },
+      'http://127.0.0.1:8000',
+    ],
+    [
+      'a listed loopback origin accepted from a real host',
+      {
+        ...onRealHost,
+        stored: 'http://127.0.0.1:8000',
+        allowedOrigins: ['http://127.0.0.1:8000'],
+      },
+      'http://127.0.0.1:8000',
+    ],
+    [
+      'the base is rebuilt from the parsed address',
+      { stored: 'HTTP://LocalHost:8000/v1/' },
+      'http://localhost:8000/v1',
     ],
   ])('%s', (_name, inputs, expected) => {
     expect(resolveApiBase({ ...base, ...inputs })).toBe(expected);

@@ -31,42 +31,67 @@ export interface ApiBaseInputs {
   platform: ShellPlatform;
   /** Further origins an override may name. */
   allowedOrigins: readonly string[];
+  /** Whether this is a development build (the Vite dev server). */
+  developmentBuild: boolean;
+  /** The origin the page itself was served from, e.g. "http://127.0.0.1:5173". */
+  pageOrigin: string;
+}
+
+/** Where an override may point, besides the production origin and the listed ones. */
+export interface OverrideContext {
+  productionUrl: string;
+  allowedOrigins: readonly string[];
+  developmentBuild: boolean;
+  pageOrigin: string;
 }
 
 function trimBase(value: string): string {
   return value.trim().replace(/\/+$/, '');
 }
 
-function originOf(value: string): string | null {
+function httpUrl(value: string): URL | null {
   try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
   } catch {
     return null;
   }
 }
 
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
 /**
- * Whether an override from the page address or storage may be used. Every request carries
- * the bearer token and cookies, so a crafted link or a planted storage value must not be
- * able to send them elsewhere: only the production origin, loopback (development) and the
- * configured extra origins are accepted.
+ * A loopback back end is what the local and test set-ups use. A production build on a real
+ * host must not accept one: a crafted link could send the password and the token to whatever
+ * listens on that port of the user's machine.
  */
-export function isAcceptedApiOverride(
-  value: string,
-  productionUrl: string,
-  allowedOrigins: readonly string[],
-): boolean {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (LOOPBACK_HOSTS.has(url.hostname)) return true;
-  if (url.origin === originOf(productionUrl)) return true;
-  return allowedOrigins.some((entry) => originOf(entry.trim()) === url.origin);
+function loopbackOverridesAllowed(context: OverrideContext): boolean {
+  if (context.developmentBuild) return true;
+  const page = httpUrl(context.pageOrigin);
+  return page !== null && page.protocol === 'http:' && isLoopbackHost(page.hostname);
+}
+
+/**
+ * The base an override names, or null when it may not be used. Every request carries the
+ * bearer token and cookies, so only the production origin, the configured extra origins and
+ * (in the local set-ups) loopback are accepted, each compared as a whole origin. Addresses
+ * with a user name, password, query or fragment are refused: the base is joined with paths,
+ * and credentials in it would make every request fail.
+ */
+export function acceptedApiOverride(value: string, context: OverrideContext): string | null {
+  const url = httpUrl(value);
+  if (!url) return null;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '')
+    return null;
+  // "?" or "#" with nothing after them leave no trace in the parsed parts.
+  if (/[?#]/.test(value)) return null;
+  const accepted =
+    (isLoopbackHost(url.hostname) && loopbackOverridesAllowed(context)) ||
+    url.origin === httpUrl(context.productionUrl)?.origin ||
+    context.allowedOrigins.some((entry) => httpUrl(entry)?.origin === url.origin);
+  return accepted ? trimBase(url.origin + url.pathname) : null;
 }
 
 /**
@@ -95,19 +120,24 @@ function queryApi(search: string): string {
 
 /** The base address from its sources, first usable wins: query `api`, stored API_BASE, production. */
 export function resolveApiBase(inputs: ApiBaseInputs): string {
-  const overrides = [queryApi(inputs.search), inputs.stored ?? ''];
   let chosen = trimBase(inputs.productionUrl);
-  for (const candidate of overrides) {
-    const trimmed = trimBase(candidate);
-    if (
-      trimmed !== '' &&
-      isAcceptedApiOverride(trimmed, inputs.productionUrl, inputs.allowedOrigins)
-    ) {
-      chosen = trimmed;
+  for (const candidate of [queryApi(inputs.search), inputs.stored ?? '']) {
+    if (candidate.trim() === '') continue;
+    const accepted = acceptedApiOverride(candidate, inputs);
+    if (accepted !== null) {
+      chosen = accepted;
       break;
     }
   }
   return inputs.platform === 'android' ? rewriteLocalhostForAndroid(chosen) : chosen;
+}
+
+function pageOriginAtLoad(): string {
+  try {
+    return window.location.origin;
+  } catch {
+    return '';
+  }
 }
 
 function readSearchAtLoad(): string {
@@ -125,6 +155,8 @@ export const API_BASE: string = resolveApiBase({
   productionUrl: config.productionApiUrl,
   platform: shellPlatform(),
   allowedOrigins: config.allowedApiOrigins,
+  developmentBuild: config.developmentBuild,
+  pageOrigin: pageOriginAtLoad(),
 });
 
 try {

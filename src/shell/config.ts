@@ -20,7 +20,7 @@ const env = import.meta.env;
 export const config = {
   /** The production API address, used when neither the page nor storage names a base. */
   productionApiUrl: setting(env.VITE_API_BASE_URL, 'https://api.brenlow.example'),
-  /** Further origins that `?api=` or a stored API_BASE may name (loopback is always allowed). */
+  /** Further origins that `?api=` or a stored API_BASE may name (loopback only in the local set-ups). */
   allowedApiOrigins: list(env.VITE_ALLOWED_API_ORIGINS),
   /** The public web site: where a browser sign-out goes, and the only outside redirect target. */
   publicSiteUrl: setting(env.VITE_PUBLIC_SITE_URL, 'https://www.brenlow.example'),
@@ -34,6 +34,8 @@ export const config = {
   linkedInUrl: setting(env.VITE_LINKEDIN_URL, 'https://www.linkedin.com'),
   linkedInCallbackUrl: setting(env.VITE_LINKEDIN_CALLBACK_URL, ''),
   localFrontendUrl: setting(env.VITE_LOCAL_FRONTEND_URL, 'http://127.0.0.1:5173'),
+  /** A development build (the Vite dev server): loopback API overrides are accepted on any page. */
+  developmentBuild: env.DEV === true,
   /** Build label published as __FRONTEND_VERSION__. */
   buildLabel: __BUILD_LABEL__,
 } as const;

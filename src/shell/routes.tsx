@@ -151,11 +151,81 @@ export const routeRows: readonly RouteRow[] = [
     access: 'signedIn',
   },
 
-  // Intake. "/start" shows the home page, as any unknown path does, until the start page
-  // takes this row; the header already counts it as public.
-  { path: '/start', page: homePage, exportName: 'HomePage', access: 'anyone', publicPage: true },
+  // Intake
+  {
+    path: '/start',
+    page: () => import('../intake/pages/StartPage'),
+    exportName: 'StartPage',
+    access: 'anyone',
+    publicPage: true,
+  },
+  {
+    path: '/form',
+    page: () => import('../intake/pages/PersonalDetailsStep'),
+    exportName: 'PersonalDetailsStep',
+    access: 'form',
+    intakeStep: 1,
+  },
+  {
+    path: '/form/step-2',
+    page: () => import('../intake/pages/EducationStep'),
+    exportName: 'EducationStep',
+    access: 'form',
+    intakeStep: 2,
+  },
+  {
+    path: '/form/step-3',
+    page: () => import('../intake/pages/ExperienceStep'),
+    exportName: 'ExperienceStep',
+    access: 'form',
+    intakeStep: 3,
+  },
+  {
+    path: '/form/step-4',
+    page: () => import('../intake/pages/SkillsStep'),
+    exportName: 'SkillsStep',
+    access: 'form',
+    intakeStep: 4,
+  },
+  {
+    path: '/form/step-5',
+    page: () => import('../intake/pages/ExtrasStep'),
+    exportName: 'ExtrasStep',
+    access: 'form',
+    intakeStep: 5,
+  },
 
   // Suggestions
+  {
+    path: '/career-loading',
+    page: () => import('../suggestions/pages/CareerLoadingPage'),
+    exportName: 'CareerLoadingPage',
+    access: 'anyone',
+  },
+  {
+    path: '/career',
+    page: () => import('../suggestions/pages/CareerResultsPage'),
+    exportName: 'CareerResultsPage',
+    access: 'anyone',
+  },
+  {
+    path: '/career/:id',
+    page: () => import('../suggestions/pages/RoleDetailPage'),
+    exportName: 'RoleDetailPage',
+    access: 'anyone',
+  },
+  {
+    path: '/select-designation',
+    page: () => import('../suggestions/pages/SelectDesignationPage'),
+    exportName: 'SelectDesignationPage',
+    access: 'anyone',
+  },
+  {
+    path: '/model-comparison',
+    page: () => import('../suggestions/pages/ModelComparisonPage'),
+    exportName: 'ModelComparisonPage',
+    access: 'anyone',
+  },
 
   // Roadmaps and resources
 

@@ -7,6 +7,8 @@
 export interface GuardedStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  /** Like `set`, but a refused write throws the storage's own error (e.g. "QuotaExceededError"). */
+  setOrThrow(key: string, value: string): void;
   remove(key: string): void;
   getJson<T = unknown>(key: string): T | null;
   setJson(key: string, value: unknown): void;
@@ -38,6 +40,11 @@ function createStore(pick: () => Storage): GuardedStore {
       } catch {
         /* storage full or unavailable: the value is simply not kept */
       }
+    },
+    setOrThrow(key, value) {
+      const s = area();
+      if (!s) throw new Error('Storage unavailable');
+      s.setItem(key, value);
     },
     remove(key) {
       try {
@@ -115,4 +122,5 @@ export const STORAGE_KEYS = {
   roadmapProgressPrefix: 'roadmap_progress_',
   loginRedirect: 'loginRedirect',
   otpEmail: 'otpEmail',
+  lastLearningPreference: 'lastLearningPreference',
 } as const;

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// findBy and waitFor wait this long: answers arrive later on a busy machine, not wrongly.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -2,6 +2,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { readAuthToken } from '../../shell/storedUser';
 import { requestEmailChange, verifyEmailChange } from '../api/profileApi';
 import { failureReason } from '../model/failureReason';
+import { currentSessionOwner, type SessionOwner } from '../model/sessionOwner';
 import { EMAIL_MAX_LENGTH, isValidEmail, newEmailErrors } from '../model/profileEdit';
 import { FieldError } from './FieldError';
 import { CODE_LENGTH, VerificationCodeBoxes } from './VerificationCodeBoxes';
@@ -13,7 +14,7 @@ interface EmailChangePanelProps {
   /** Closes the panel; mounting it again starts from stage 1 with everything cleared. */
   onClose: () => void;
   /** The server confirmed the code: the account now has this address. */
-  onConfirmed: (newEmail: string) => void;
+  onConfirmed: (newEmail: string, owner: SessionOwner) => void;
 }
 
 /**
@@ -76,13 +77,13 @@ export function EmailChangePanel({ onClose, onConfirmed }: EmailChangePanelProps
     }
     setVerifying(true);
     try {
-      const token = readAuthToken();
-      if (!token) {
+      const owner = currentSessionOwner();
+      if (!owner) {
         setVerifyError(SESSION_EXPIRED);
         return;
       }
-      await verifyEmailChange(token, newEmail, code);
-      onConfirmed(newEmail);
+      await verifyEmailChange(owner.token, newEmail, code);
+      onConfirmed(newEmail, owner);
     } catch (error) {
       setVerifyError(failureReason(error, 'Verification failed.'));
     } finally {

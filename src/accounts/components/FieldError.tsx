@@ -1,9 +1,12 @@
-/** A field's message under its input; a polite live region so screen readers hear it. */
+/**
+ * A field's message under its input. The polite live region is always there, empty until a
+ * message arrives: screen readers announce text added to a region they already know, but
+ * often miss a region that appears together with its text.
+ */
 export function FieldError({ message, id }: { message?: string | null; id?: string }) {
-  if (!message) return null;
   return (
     <p className="account-field-error" id={id} aria-live="polite">
-      {message}
+      {message || null}
     </p>
   );
 }

@@ -8,8 +8,9 @@ import {
   isNoGoogleAccountError,
   nativeGoogleSignIn,
   probeNativeGoogleSignIn,
-} from '../google/nativeGoogleSignIn';
+} from '../google/phoneShellGoogleSignIn';
 import { bodyDetail, ownMessage } from '../model/authErrorText';
+import { useStillShown } from './useStillShown';
 import {
   asAuthResult,
   storeAuthToken,
@@ -159,6 +160,8 @@ export function GoogleSignInArea({
     return () => window.clearInterval(timer);
   }, [useNative]);
 
+  const stillShown = useStillShown();
+
   const setBusy = (busy: boolean) => {
     setGoogleBusy(busy);
     onBusyChange(busy);
@@ -170,6 +173,7 @@ export function GoogleSignInArea({
     try {
       const idToken = await nativeGoogleSignIn();
       const answer = asAuthResult(await authApi.google(idToken));
+      if (!stillShown()) return;
       storeAuthToken(answer);
       onSuccess(answer);
     } catch (error) {
@@ -193,6 +197,7 @@ export function GoogleSignInArea({
         () => authApi.google(credential),
         { failure: (error) => bodyDetail(error) ?? wording.failed, unexpected: wording.unexpected },
         onSuccess,
+        stillShown,
       );
       if (message) onMessage(message);
     } finally {

@@ -5,6 +5,7 @@ import { hasFieldErrors, validateLogin, type FieldErrors } from '../model/accoun
 import { loginFailureText, UNEXPECTED_FAILURE_TEXT } from '../model/authErrorText';
 import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
 import { AccountSubmitButton } from './AccountSubmitButton';
+import { useStillShown } from './useStillShown';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -19,6 +20,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
   const [submitting, setSubmitting] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const busy = submitting || googleBusy;
+  const stillShown = useStillShown();
   const ids = { email: useId(), password: useId(), emailError: useId(), passwordError: useId() };
 
   const handleChange = (field: LoginField, value: string) => {
@@ -42,6 +44,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
         () => authApi.login({ email: values.email, password: values.password }),
         { failure: loginFailureText, unexpected: UNEXPECTED_FAILURE_TEXT },
         onSuccess,
+        stillShown,
       );
       if (message) setGeneral(message);
     } finally {
@@ -59,7 +62,7 @@ export function LoginForm({ onSuccess }: { onSuccess: (result: AuthResult) => vo
   return (
     <>
       <form className="account-form" noValidate onSubmit={(event) => void handleLoginSubmit(event)}>
-        <FormAlert message={errors.general} />
+        <FormAlert message={errors.general} focusOnShow />
         <div className="account-field">
           <label className="account-label" htmlFor={ids.email}>
             Email <RequiredMark />

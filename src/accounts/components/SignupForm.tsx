@@ -26,6 +26,7 @@ import {
 } from '../model/phoneInput';
 import { submitAuthRequest, type AuthResult } from '../model/sessionHandOver';
 import { AccountSubmitButton } from './AccountSubmitButton';
+import { useStillShown } from './useStillShown';
 import { FieldError } from './FieldError';
 import { FormAlert } from './FormAlert';
 import { GoogleSignInArea } from './GoogleSignInArea';
@@ -50,6 +51,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
   const [submitting, setSubmitting] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const busy = submitting || googleBusy;
+  const stillShown = useStillShown();
   const baseId = useId();
   const idOf = (field: string) => `${baseId}-${field}`;
 
@@ -112,6 +114,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
           }),
         { failure: signupFailureText, unexpected: UNEXPECTED_FAILURE_TEXT },
         onSuccess,
+        stillShown,
       );
       if (message) setGeneral(message);
     } finally {
@@ -174,7 +177,7 @@ export function SignupForm({ onSuccess }: { onSuccess: (result: AuthResult) => v
         noValidate
         onSubmit={(event) => void handleSignupSubmit(event)}
       >
-        <FormAlert message={errors.general} />
+        <FormAlert message={errors.general} focusOnShow />
         <div className="account-row">
           <div className="account-field">
             <label className="account-label" htmlFor={idOf('firstName')}>

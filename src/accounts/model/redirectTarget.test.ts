@@ -44,9 +44,35 @@ describe('decideRedirectTarget', () => {
     ['an at sign makes another host', '@evil.example/x', null],
     ['a javascript address', 'javascript:alert(1)', null],
     ['empty', '', null],
+    ['a backslash inside a path of this client', '/a\\b', null],
+    [
+      'a backslash inside the public site address',
+      'https://www.brenlow.example\\@evil.example/',
+      null,
+    ],
+    ['a backslash after a query', '?next=\\evil', null],
+    ['a new line inside a path', '/ok\n/evil.example', null],
+    ['a NUL character', '/ok\u0000', null],
+    ['a C1 control character', '?a=\u0085', null],
+    ['the public site with a "//" path', 'https://www.brenlow.example//evil.example/x', null],
+    ['a dot segment that leaves a "//" path on this client', '/.//evil.example', null],
   ])('%s', (_case, target, expected) => {
     expect(decide(target)).toBe(expected);
   });
+
+  it.each(['a+b', 'a&token=planted', '100%25', 'x%y+z&w=1==', 'plain.jwt-value_1'])(
+    'hands the token %s to the public site unchanged on both roads',
+    (token) => {
+      for (const target of ['https://www.brenlow.example/welcome?ref=1', '?ref=1']) {
+        const href = decide(target, token);
+        expect(href).not.toBeNull();
+        const url = new URL(href!);
+        expect(url.origin).toBe('https://www.brenlow.example');
+        expect(url.searchParams.getAll('token')).toEqual([token]);
+        expect(url.searchParams.get('ref')).toBe('1');
+      }
+    },
+  );
 
   it('appends no token to a site-relative target on the one-time-code page', () => {
     expect(decide('?ref=mail', 'abc', false)).toBe('https://www.brenlow.example/?ref=mail');

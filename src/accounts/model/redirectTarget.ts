@@ -30,26 +30,44 @@ function parse(text: string, base?: string): URL | null {
   }
 }
 
+// Browsers drop tabs and new lines inside addresses and read "\" as "/", so a target holding
+// them can mean something other than what it looks like; such targets are refused outright.
+function holdsAmbiguousCharacters(text: string): boolean {
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    if (character === '\\' || code <= 0x1f || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+/**
+ * A result whose path begins with "//" is refused even on an allowed origin: a server that
+ * adds a trailing slash answers it with a scheme-relative redirect to another host, and the
+ * token in the query would go along.
+ */
+function followable(url: URL | null, origin: string): string | null {
+  if (!url || url.origin !== origin || url.pathname.startsWith('//')) return null;
+  return url.href;
+}
+
 /** The address to load as a new page, or null when the target must be ignored. */
 export function decideRedirectTarget(inputs: RedirectInputs): string | null {
   const { target, token, appOrigin, publicSiteUrl, tokenOnAppendedTarget } = inputs;
-  if (target === '') return null;
+  if (target === '' || holdsAmbiguousCharacters(target)) return null;
   const site = parse(publicSiteUrl);
   const app = parse(appOrigin);
 
   if (target.startsWith('http')) {
     const url = parse(target);
-    if (!url || !site || url.origin !== site.origin) return null;
+    if (!url || !site || !followable(url, site.origin)) return null;
     if (token) url.searchParams.set('token', token);
     return url.href;
   }
 
   if (target.startsWith('/')) {
-    // "//host" and "/\host" are scheme-relative: they would leave this origin.
-    if (target.startsWith('//') || target.startsWith('/\\')) return null;
-    if (!app) return null;
-    const url = parse(target, app.origin);
-    return url && url.origin === app.origin ? url.href : null;
+    // "//host" is scheme-relative: it would leave this origin.
+    if (target.startsWith('//') || !app) return null;
+    return followable(parse(target, app.origin), app.origin);
   }
 
   if (!site) return null;
@@ -57,6 +75,5 @@ export function decideRedirectTarget(inputs: RedirectInputs): string | null {
   if (token && tokenOnAppendedTarget) {
     text += `${target.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
   }
-  const url = parse(text);
-  return url && url.origin === site.origin ? url.href : null;
+  return followable(parse(text), site.origin);
 }

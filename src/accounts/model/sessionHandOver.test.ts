@@ -127,7 +127,9 @@ describe('refreshProfile', () => {
         });
       }),
     );
-    localStorage.setItem('user', '{"email":"stale@example.com"}');
+    // As the sign-in left it; the merge builds on the answer's user, not on this record.
+    localStorage.setItem('user', '{"email":"ada@example.com","first_name":"Stale","role":"x"}');
+    localStorage.setItem('authToken', 't1');
     const events = recordEvents();
     await refreshProfile({ access_token: 't1', user });
     expect(auth).toBe('Bearer t1');
@@ -154,6 +156,33 @@ describe('refreshProfile', () => {
     const events = recordEvents();
     await refreshProfile({ access_token: 't1', user });
     expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual(user);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['another account signed in', 'lin-token', { email: 'lin@example.com' }],
+    ['the same account with a new session', 'ada-token-2', { email: 'ada@example.com' }],
+    ['a sign-out', null, null],
+  ])('drops an answer that arrives after %s', async (_case, laterToken, laterUser) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('*/api/profile', async () => {
+        await answered;
+        return HttpResponse.json({ full_name: 'Ada Lovelace' });
+      }),
+    );
+    localStorage.setItem('user', JSON.stringify(user));
+    localStorage.setItem('authToken', 't1');
+    const events = recordEvents();
+    const refresh = refreshProfile({ access_token: 't1', user });
+    localStorage.clear();
+    if (laterToken) localStorage.setItem('authToken', laterToken);
+    if (laterUser) localStorage.setItem('user', JSON.stringify(laterUser));
+    answer();
+    await refresh;
+    expect(localStorage.getItem('authToken')).toBe(laterToken);
+    expect(JSON.parse(localStorage.getItem('user') ?? 'null')).toEqual(laterUser);
     expect(events).toEqual([]);
   });
 
@@ -215,4 +244,20 @@ describe('runRedirectHandOff', () => {
     expect(runRedirectHandOff({}, 'login', '?from=mail')).toBe(true);
     expect(loadPage).toHaveBeenCalledWith('https://www.brenlow.example/?from=mail&token=stored');
   });
+
+  it.each([
+    ['login', 'https://www.brenlow.example/welcome'],
+    ['login', '?from=mail'],
+    ['otp', 'https://www.brenlow.example/welcome'],
+  ] as const)(
+    'on the %s page hands a token with "+", "&" and "%%" to %s unchanged',
+    (page, target) => {
+      const token = 'a+b&token=x%2Fy%z=';
+      sessionStorage.setItem('loginRedirect', target);
+      expect(runRedirectHandOff({ access_token: token }, page)).toBe(true);
+      const href = vi.mocked(loadPage).mock.calls[0]?.[0] ?? '';
+      expect(new URL(href).origin).toBe('https://www.brenlow.example');
+      expect(new URL(href).searchParams.getAll('token')).toEqual([token]);
+    },
+  );
 });

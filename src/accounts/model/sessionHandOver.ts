@@ -9,6 +9,7 @@ import { config } from '../../shell/config';
 import { localStore, sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { decideRedirectTarget } from './redirectTarget';
+import { isCurrentSession } from './sessionOwner';
 import { loadPage } from '../../shell/loadPage';
 
 /** The answer of sign-in, sign-up, Google sign-in and code verification, as the client reads it. */
@@ -71,6 +72,11 @@ export function rememberOtpEmail(email: string): void {
   sessionStore.set(STORAGE_KEYS.otpEmail, email);
 }
 
+/** Once the code is confirmed the address is done with: the next person in this tab must not see it. */
+export function forgetOtpEmail(): void {
+  sessionStore.remove(STORAGE_KEYS.otpEmail);
+}
+
 export function readOtpEmail(): string {
   return sessionStore.get(STORAGE_KEYS.otpEmail) ?? '';
 }
@@ -95,19 +101,22 @@ export interface AuthRequestTexts {
 /**
  * Sends an account request (sign-in, sign-up, Google) and hands a successful answer to
  * `onSuccess` once its token is stored under `authToken`. Resolves with the message to show,
- * or null when the answer was handed on.
+ * or null when the answer was handed on or is no longer wanted (`stillWanted` says no).
  */
 export async function submitAuthRequest(
   request: () => Promise<unknown>,
   texts: AuthRequestTexts,
   onSuccess: (result: AuthResult) => void,
+  stillWanted: () => boolean = () => true,
 ): Promise<string | null> {
   let answer: AuthResult;
   try {
     answer = asAuthResult(await request());
   } catch (error) {
-    return texts.failure(error);
+    return stillWanted() ? texts.failure(error) : null;
   }
+  // The visitor left while the answer was on its way: nothing is stored, nobody is moved.
+  if (!stillWanted()) return null;
   try {
     storeAuthToken(answer);
     onSuccess(answer);
@@ -178,7 +187,8 @@ export function mergeProfileIntoUser(user: StoredUser, profile: ProfileRecord): 
 /**
  * Fills the stored user from GET /api/profile after a sign-in. It builds on the answer's user,
  * and only when that record carries an e-mail: a user without one would make every per-user
- * key fall back to its bare prefix, so nothing is stored then. Failures end it silently.
+ * key fall back to its bare prefix, so nothing is stored then. The answer is stored only while
+ * the stored token and user are still the ones asked about. Failures end it silently.
  */
 export async function refreshProfile(result: AuthResult): Promise<void> {
   try {
@@ -189,7 +199,8 @@ export async function refreshProfile(result: AuthResult): Promise<void> {
     const profile = await apiFetch<unknown>('/api/profile', {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (!isRecord(profile)) return;
+    // Another account may have signed in meanwhile (another tab): its session stays.
+    if (!isRecord(profile) || !isCurrentSession({ token, email: base.email })) return;
     localStore.setJson(STORAGE_KEYS.user, mergeProfileIntoUser(base, profile as ProfileRecord));
     emitAppEvent(APP_EVENTS.userLoggedIn);
     emitAppEvent(APP_EVENTS.profileUpdated);

@@ -158,4 +158,59 @@ describe('ForgotPasswordPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(loadPage).not.toHaveBeenCalled();
   });
+
+  describe('while the link is being asked for', () => {
+    function heldForgot() {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const log = backEnd(['ada@example.com'], () => HttpResponse.json({ ok: true }));
+      server.use(
+        http.post('*/api/auth/forgot-password', async ({ request }) => {
+          log.resets.push(((await request.json()) as { email: string }).email);
+          await gate;
+          return HttpResponse.json({ ok: true });
+        }),
+      );
+      return { log, release };
+    }
+
+    async function sendFor(user: ReturnType<typeof userEvent.setup>) {
+      await user.type(emailField(), 'ada@example.com');
+      await user.tab();
+      await screen.findByText('✓ Email is registered');
+      await user.click(sendButton());
+    }
+
+    it('a second press sends nothing more', async () => {
+      const { log, release } = heldForgot();
+      const user = userEvent.setup();
+      open();
+      await sendFor(user);
+      await vi.waitFor(() => expect(log.resets).toHaveLength(1));
+      expect(sendButton()).toBeDisabled();
+      await user.click(sendButton());
+      await user.type(emailField(), '{Enter}');
+      release();
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+      expect(log.resets).toEqual(['ada@example.com']);
+    });
+
+    it('leaving the page before the answer cancels the load of "/login"', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const { log, release } = heldForgot();
+        const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+        open();
+        await sendFor(user);
+        await vi.waitFor(() => expect(log.resets).toHaveLength(1));
+        await user.click(screen.getByRole('link', { name: 'Back to Login' }));
+        expect(screen.getByText('Now at /login')).toBeInTheDocument();
+        release();
+        await act(() => vi.advanceTimersByTimeAsync(5000));
+        expect(loadPage).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

@@ -29,17 +29,23 @@ export function ForgotPasswordPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogText, setDialogText] = useState<string | null>(null);
   const [linkSent, setLinkSent] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Set at once, so a second press before the next render is dropped too.
+  const inFlight = useRef(false);
   // Counts edits of the field, so that a check answering for an older text is dropped.
   const edits = useRef(0);
   const closeButton = useRef<HTMLButtonElement>(null);
-  const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
-      if (reloadTimer.current) clearTimeout(reloadTimer.current);
-    },
-    [],
-  );
+  // Started from state, so leaving the page (even before the answer came) cancels the load;
+  // closing the dialog does not.
+  useEffect(() => {
+    if (!linkSent) return;
+    const timer = setTimeout(() => {
+      setDialogOpen(false);
+      loadPage('/login');
+    }, LOGIN_RELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [linkSent]);
 
   useEffect(() => {
     if (dialogOpen) closeButton.current?.focus();
@@ -74,6 +80,7 @@ export function ForgotPasswordPage() {
   }
 
   const submitDisabled =
+    sending ||
     checking ||
     registration === 'not-registered' ||
     email.trim() === '' ||
@@ -82,32 +89,35 @@ export function ForgotPasswordPage() {
 
   async function handleForgotPasswordSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (submitDisabled) return;
-    setDialogText(null);
-    let settled: Registration = registration;
-    if (settled === 'undecided') {
-      settled = await checkEmailRegistered(email);
-      await pause(AFTER_CHECK_PAUSE_MS);
-    }
-    if (settled === 'not-registered') {
-      setFieldMessage(NOT_REGISTERED_MESSAGE);
-      return;
-    }
+    // A link already on its way (or sent) is not asked for twice.
+    if (submitDisabled || linkSent || inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
     try {
-      await authApi.forgotPassword(email);
-      setLinkSent(true);
-      setDialogText(LINK_SENT_MESSAGE);
-      setDialogOpen(true);
-      reloadTimer.current = setTimeout(() => {
-        setDialogOpen(false);
-        loadPage('/login');
-      }, LOGIN_RELOAD_DELAY_MS);
-    } catch (error) {
-      setLinkSent(false);
-      setDialogText(
-        bodyMessage(error) ?? bodyDetail(error) ?? 'An error occurred. Please try again later.',
-      );
-      setDialogOpen(true);
+      setDialogText(null);
+      let settled: Registration = registration;
+      if (settled === 'undecided') {
+        settled = await checkEmailRegistered(email);
+        await pause(AFTER_CHECK_PAUSE_MS);
+      }
+      if (settled === 'not-registered') {
+        setFieldMessage(NOT_REGISTERED_MESSAGE);
+        return;
+      }
+      try {
+        await authApi.forgotPassword(email);
+        setLinkSent(true);
+        setDialogText(LINK_SENT_MESSAGE);
+        setDialogOpen(true);
+      } catch (error) {
+        setDialogText(
+          bodyMessage(error) ?? bodyDetail(error) ?? 'An error occurred. Please try again later.',
+        );
+        setDialogOpen(true);
+      }
+    } finally {
+      inFlight.current = false;
+      setSending(false);
     }
   }
 

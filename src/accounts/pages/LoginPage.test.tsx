@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { server, setupMswServer } from '../../test/msw';
 import { loadPage } from '../../shell/loadPage';
 import { renderAccountRoute } from '../testing/renderAccountRoute';
 import { LoginPage } from './LoginPage';
+import { failStorage, type StorageFailure } from '../../test/failingStorage';
 
 vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
@@ -139,6 +140,33 @@ describe('failures', () => {
     );
   });
 
+  it('moves the focus to the message after each refusal, where the busy form left it nowhere', async () => {
+    answerLogin(401, { detail: 'bad' });
+    openLogin();
+    const user = await signIn();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveFocus());
+  });
+
+  it('announces field messages through live regions that were there before the text', async () => {
+    openLogin();
+    const regionOf = (label: RegExp) =>
+      screen.getByLabelText(label).closest('.account-field')!.querySelector('[aria-live="polite"]');
+    const emailRegion = regionOf(/^Email/);
+    const passwordRegion = regionOf(/^Password/);
+    expect(emailRegion).toBeEmptyDOMElement();
+    expect(passwordRegion).toBeEmptyDOMElement();
+    await signIn('ada@example', '12345');
+    expect(regionOf(/^Email/)).toBe(emailRegion);
+    expect(emailRegion).toHaveTextContent('Please enter a valid email address');
+    expect(passwordRegion).toHaveTextContent('Password must be at least 6 characters');
+    expect(screen.getByLabelText(/^Email/)).toHaveAccessibleDescription(
+      'Please enter a valid email address',
+    );
+  });
+
   it('keeps the form-level message while a field is typed into', async () => {
     answerLogin(401, {});
     openLogin();
@@ -232,6 +260,57 @@ describe('the redirect hand-off', () => {
     openLogin(`/login?redirect=${query}`);
     await signIn();
     expect(await screen.findByTestId('location')).toHaveTextContent('/dashboard');
+    expect(loadPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('with browser storage that throws', () => {
+  it.each<StorageFailure>(['full', 'blocked'])(
+    'storage %s: the sign-in still hands the session on and opens /dashboard',
+    async (kind) => {
+      answerLogin(200, { access_token: 'tok-ada', user: ada });
+      server.use(http.get('*/api/profile', () => HttpResponse.json({ full_name: 'Ada Lovelace' })));
+      const restore = failStorage(kind);
+      try {
+        const raised = vi.fn();
+        window.addEventListener(APP_EVENTS.userLoggedIn, raised);
+        openLogin();
+        await signIn();
+        expect(await screen.findByTestId('location')).toHaveTextContent(/^\/dashboard$/);
+        expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+        expect(raised).toHaveBeenCalled();
+        window.removeEventListener(APP_EVENTS.userLoggedIn, raised);
+      } finally {
+        restore();
+      }
+    },
+  );
+});
+
+describe('an answer after the visitor left', () => {
+  it.each([
+    ['a session', 200, { access_token: 'tok-ada', user: ada }],
+    ['a refusal', 401, { detail: 'bad' }],
+  ])('%s stores nothing and moves nobody', async (_case, status, body) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http.post('*/api/auth/login', async () => {
+        asked = true;
+        await gate;
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    const { router } = openLogin();
+    await signIn();
+    await waitFor(() => expect(asked).toBe(true));
+    await act(() => router.navigate('/about'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(router.state.location.pathname).toBe('/about');
+    expect(localStorage.getItem('authToken')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
     expect(loadPage).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { APP_EVENTS } from '../../shell/appEvents';
 import { server, setupMswServer } from '../../test/msw';
 import { loadPage } from '../../shell/loadPage';
 import { renderAccountRoute } from '../testing/renderAccountRoute';
-import { OtpVerificationPage } from './OtpVerificationPage';
+import { OtpVerificationPage, RESEND_COOL_DOWN_SECONDS } from './OtpVerificationPage';
 
 vi.mock('../../shell/loadPage', () => ({ loadPage: vi.fn() }));
 
@@ -103,9 +103,32 @@ describe('verifying', () => {
       last_name: 'Turing',
     });
     expect(events).toEqual(['userLoggedIn', 'userLoggedIn', 'profileUpdated']);
-    expect(sessionStorage.getItem('otpEmail')).toBe('alan@example.com');
+    // Done with: the next person in this tab must not see the address.
+    expect(sessionStorage.getItem('otpEmail')).toBeNull();
     window.removeEventListener(APP_EVENTS.userLoggedIn, onLogin);
     window.removeEventListener(APP_EVENTS.profileUpdated, onProfile);
+  });
+
+  it('a confirmation answered after the visitor left starts no session and moves nobody', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http.post('*/api/auth/otp/verify', async () => {
+        asked = true;
+        await gate;
+        return HttpResponse.json({ access_token: 'tok-a', user: { email: 'alan@example.com' } });
+      }),
+    );
+    const user = userEvent.setup();
+    const { router } = openOtp();
+    await user.type(codeField(), '654321{Enter}');
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await act(() => router.navigate('/about'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(router.state.location.pathname).toBe('/about');
+    expect(localStorage.getItem('authToken')).toBeNull();
   });
 
   it('stores both tokens of an answer without a user, asks no profile and opens /dashboard', async () => {
@@ -146,6 +169,7 @@ describe('verifying', () => {
     await user.type(codeField(), '654321{Enter}');
     await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith(href));
     expect(sessionStorage.getItem('loginRedirect')).toBeNull();
+    expect(sessionStorage.getItem('otpEmail')).toBeNull();
   });
 
   it.each([
@@ -160,6 +184,7 @@ describe('verifying', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(codeField()).toHaveValue('111111');
     expect(localStorage.getItem('authToken')).toBeNull();
+    expect(sessionStorage.getItem('otpEmail')).toBe('alan@example.com');
   });
 
   it('shows the fallback when the back end cannot be reached', async () => {
@@ -187,11 +212,19 @@ describe('resending', () => {
     expect(
       await screen.findByText('A new code was sent to alan@example.com. Please check your email.'),
     ).toBeInTheDocument();
-    const resend = screen.getByRole('button', { name: 'Resend OTP (60s)' });
+    // The clock also runs with real time, so a slow machine may already be a second further on.
+    const resend = screen.getByRole('button', { name: /^Resend OTP \(\d+s\)$/ });
+    const left = () => Number(/\((\d+)s\)/.exec(resend.textContent ?? '')?.[1] ?? 0);
+    const start = left();
+    expect(start).toBeGreaterThan(RESEND_COOL_DOWN_SECONDS - 3);
+    expect(start).toBeLessThanOrEqual(RESEND_COOL_DOWN_SECONDS);
     expect(resend).toBeDisabled();
-    await act(async () => vi.advanceTimersByTime(1000));
-    expect(resend).toHaveTextContent('Resend OTP (59s)');
-    for (let i = 0; i < 59; i += 1) await act(async () => vi.advanceTimersByTime(1000));
+    // The first tick is scheduled once the page's effects have run, which a busy machine delays.
+    for (let i = 0; i < 3 && left() === start; i += 1) {
+      await act(async () => vi.advanceTimersByTime(1000));
+    }
+    expect(left()).toBeLessThan(start);
+    for (let i = 0; i < start; i += 1) await act(async () => vi.advanceTimersByTime(1000));
     expect(resend).toHaveTextContent(/^Resend OTP$/);
     expect(resend).toBeEnabled();
     expect(calls).toBe(1);

@@ -3,10 +3,12 @@ import { useNavigate } from 'react-router';
 import { resendOtp, verifyOtp } from '../../shell/apiServices';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { FormAlert } from '../components/FormAlert';
+import { useStillShown } from '../components/useStillShown';
 import { otpResendFailureText, otpVerifyFailureText } from '../model/authErrorText';
 import { isCompleteOtpCode, sanitiseOtpCode } from '../model/otpCode';
 import {
   asAuthResult,
+  forgetOtpEmail,
   readOtpEmail,
   refreshProfile,
   runRedirectHandOff,
@@ -31,6 +33,7 @@ export function OtpVerificationPage() {
   const [busy, setBusy] = useState(false);
   const [coolDown, setCoolDown] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
+  const stillShown = useStillShown();
 
   useEffect(() => {
     inputRef.current?.focus();
@@ -64,11 +67,14 @@ export function OtpVerificationPage() {
         setError(otpVerifyFailureText(failure));
         return;
       }
+      // Left meanwhile: the visitor is elsewhere, and no session is started behind their back.
+      if (!stillShown()) return;
       storeSession(answer, { copyAccessToken: true });
+      forgetOtpEmail();
       if (runRedirectHandOff(answer, 'otp')) return;
       // Waited for, so the next page starts with the refreshed user.
       if (userOf(answer)) await refreshProfile(answer);
-      navigate('/dashboard', { replace: true });
+      if (stillShown()) navigate('/dashboard', { replace: true });
     } finally {
       setBusy(false);
     }

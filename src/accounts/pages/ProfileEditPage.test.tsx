@@ -28,7 +28,10 @@ interface Calls {
 function backEnd({
   upload = () => HttpResponse.json({ photo_url: 'https://cdn.example.com/new.png' }),
   update = () => HttpResponse.json({ user: { id: 7, role: 'learner' } }),
-}: { upload?: () => Response; update?: () => Response } = {}): Calls {
+}: {
+  upload?: () => Response | Promise<Response>;
+  update?: () => Response | Promise<Response>;
+} = {}): Calls {
   const calls: Calls = { uploads: [], updates: [] };
   server.use(
     http.post('*/api/profile/photo', async ({ request }) => {
@@ -170,6 +173,58 @@ describe('ProfileEditPage: names and save', () => {
     expect(firstName()).toHaveValue('Augusta');
     expect(updateButton()).toBeEnabled();
     events.stop();
+  });
+
+  describe('when another account signs in while the save is on its way', () => {
+    const lin = { id: 9, email: 'lin@example.com', full_name: 'Lin Wu' };
+
+    /** A handler that answers only once `release` is called. */
+    function held(answer: () => Response) {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      return {
+        release,
+        handler: () => gate.then(answer),
+      };
+    }
+
+    it('sends the update for the first account and writes nothing back', async () => {
+      const update = held(() => HttpResponse.json({ user: { id: 7 } }));
+      const calls: string[] = [];
+      server.use(
+        http.put('*/api/user/update', async ({ request }) => {
+          calls.push(request.headers.get('Authorization') ?? '');
+          return update.handler();
+        }),
+      );
+      const events = recordEvents();
+      const user = await openPage();
+      await user.click(updateButton());
+      await waitFor(() => expect(calls).toEqual(['Bearer tok-ada']));
+      storeSession(lin, 'tok-lin');
+      update.release();
+      expect(await screen.findByText('Now at /profile')).toBeInTheDocument();
+      expect(readStoredUser()).toEqual(lin);
+      expect(localStore.get('authToken')).toBe('tok-lin');
+      expect(events.raised).toEqual([]);
+      events.stop();
+    });
+
+    it('sends no update when the switch happens during the photo upload', async () => {
+      const upload = held(() => HttpResponse.json({ photo_url: 'https://cdn.example.com/n.png' }));
+      const calls = backEnd({ upload: upload.handler });
+      const user = await openPage();
+      await user.upload(photoInput(), png());
+      await user.click(updateButton());
+      await waitFor(() => expect(calls.uploads).toHaveLength(1));
+      storeSession(lin, 'tok-lin');
+      upload.release();
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Session expired. Please sign in again.',
+      );
+      expect(calls.updates).toEqual([]);
+      expect(readStoredUser()).toEqual(lin);
+    });
   });
 
   it('still opens "/profile" but writes nothing when the stored user is unreadable', async () => {
@@ -366,6 +421,35 @@ describe('ProfileEditPage: e-mail change', () => {
         auth: 'Bearer tok-ada',
       },
     ]);
+    events.stop();
+  });
+
+  it('a confirmation answered after another account signed in leaves that account alone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent = emailBackEnd(() => HttpResponse.json({ ok: true }));
+    server.use(
+      http.post('*/api/profile/email/change/verify', async () => {
+        sent.push({ path: 'verify', body: null, auth: null });
+        await gate;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const events = recordEvents();
+    const user = await openPage();
+    await sendCode(user, 'ada.new@example.com');
+    await user.click(await screen.findByRole('textbox', { name: 'Digit 1' }));
+    await user.keyboard('123456');
+    await user.click(screen.getByRole('button', { name: 'Confirm Email' }));
+    await waitFor(() => expect(sent.map((call) => call.path)).toContain('verify'));
+    const lin = { id: 9, email: 'lin@example.com' };
+    storeSession(lin, 'tok-lin');
+    release();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Verify Email' })).not.toBeInTheDocument(),
+    );
+    expect(readStoredUser()).toEqual(lin);
+    expect(events.raised).toEqual([]);
     events.stop();
   });
 

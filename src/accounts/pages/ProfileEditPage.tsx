@@ -11,6 +11,7 @@ import { FieldError } from '../components/FieldError';
 import { FormAlert } from '../components/FormAlert';
 import { ProfileAvatar } from '../components/ProfileAvatar';
 import { failureReason } from '../model/failureReason';
+import { currentSessionOwner, isCurrentSession, type SessionOwner } from '../model/sessionOwner';
 import {
   editFieldsFromUser,
   NAME_MAX_LENGTH,
@@ -189,6 +190,8 @@ export function ProfileEditPage() {
       };
       setNameErrors(errors);
       if (errors.first || errors.last) return;
+      // The save belongs to the account signed in now; a switch meanwhile must not mix them.
+      const owner = currentSessionOwner();
 
       let uploaded: string | null = null;
       if (chosenFile) {
@@ -197,22 +200,21 @@ export function ProfileEditPage() {
       }
 
       const body = profileUpdateBody(firstName, lastName, currentEmail, uploaded);
-      const token = readAuthToken();
-      if (!token) {
+      if (!owner || !isCurrentSession(owner)) {
         // Nothing reached the server: saying so beats a success the next reload would undo.
         setFormError(SESSION_EXPIRED);
         return;
       }
       let answer: { user?: StoredUser } | null;
       try {
-        answer = await updateUserProfile(token, body);
+        answer = await updateUserProfile(owner.token, body);
       } catch (error) {
         // A refused update keeps the page (and the chosen photo) so the user can try again.
         setFormError(failureReason(error, 'Could not update profile.'));
         return;
       }
 
-      const stored = storedUserForWrite();
+      const stored = isCurrentSession(owner) ? storedUserForWrite() : null;
       if (stored) {
         localStore.setJson(STORAGE_KEYS.user, userAfterSave(stored, body, answer?.user));
         emitAppEvent(APP_EVENTS.userLoggedIn);
@@ -228,9 +230,9 @@ export function ProfileEditPage() {
     }
   }
 
-  function handleEmailConfirmed(newEmail: string) {
+  function handleEmailConfirmed(newEmail: string, owner: SessionOwner) {
     setCurrentEmail(newEmail);
-    const stored = readStoredUser();
+    const stored = isCurrentSession(owner) ? readStoredUser() : null;
     if (stored) {
       localStore.setJson(STORAGE_KEYS.user, { ...stored, email: newEmail });
       emitAppEvent(APP_EVENTS.userLoggedIn);

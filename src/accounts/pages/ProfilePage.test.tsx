@@ -62,6 +62,26 @@ describe('ProfilePage', () => {
     });
   });
 
+  it("stores nothing of Ada's answer once Lin has signed in (another tab)", async () => {
+    storeSession(ada, 'tok-ada');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('*/api/profile', async () => {
+        await answered;
+        return HttpResponse.json({ full_name: 'Augusta Ada King' });
+      }),
+    );
+    open();
+    const lin = { email: 'lin@example.com', full_name: 'Lin Wu' };
+    storeSession(lin, 'tok-lin');
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(readStoredUser()).toEqual(lin);
+  });
+
   it('shows "Loading user data..." without any user, and stores nothing', async () => {
     localStore.set('authToken', 'tok');
     profileAnswers({ full_name: 'Someone Else' });

@@ -3,7 +3,8 @@ import { useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
-import { readAuthToken, readStoredUser, type StoredUser } from '../../shell/storedUser';
+import { currentSessionOwner, isCurrentSession } from '../model/sessionOwner';
+import { readStoredUser, type StoredUser } from '../../shell/storedUser';
 import { fetchProfile } from '../api/profileApi';
 import { ProfileAvatar } from '../components/ProfileAvatar';
 import { mergeProfileIntoUser, profileView } from '../model/profileView';
@@ -26,12 +27,13 @@ export function ProfilePage() {
 
   // loadProfileIntoUser: the server's profile merged into the stored user.
   useEffect(() => {
-    const token = readAuthToken();
-    if (!token) return;
+    const owner = currentSessionOwner();
+    if (!owner) return;
     let current = true;
-    fetchProfile(token)
+    fetchProfile(owner.token)
       .then((profile) => {
-        if (!current || !profile) return;
+        // Another account may have signed in meanwhile (another tab): its record stays.
+        if (!current || !profile || !isCurrentSession(owner)) return;
         const base = sessionUser ?? readStoredUser();
         const merged = mergeProfileIntoUser(base ?? {}, profile);
         setProfileUser(merged);

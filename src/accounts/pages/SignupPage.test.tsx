@@ -175,7 +175,10 @@ describe('submitting', () => {
     openSignup();
     await fillForm(user);
     await user.click(screen.getByRole('button', { name: 'Create Account' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    // The busy form disabled the button that held the focus; the message takes it.
+    expect(alert).toHaveFocus();
     await user.type(screen.getByLabelText(/^Last Name/), 'x');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
@@ -220,5 +223,23 @@ describe('after a successful answer', () => {
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(500));
     expect(screen.getByTestId('location')).toHaveTextContent('/otp-verification');
+  });
+
+  it.each([
+    ['a code is needed', { needs_otp: true, email: 'ada@example.com' }],
+    ['the session came at once', { access_token: 'tok-new', user: { email: 'ada@example.com' } }],
+  ])('leaving while the notice shows cancels the navigation (%s)', async (_case, answer) => {
+    countries();
+    answerRegister(200, answer);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { router } = openSignup();
+    await fillForm(user);
+    await user.click(screen.getByRole('button', { name: 'Create Account' }));
+    await screen.findByText(/Account created successfully!/);
+    await act(() => router.navigate('/about'));
+    await act(async () => vi.advanceTimersByTime(2500));
+    expect(screen.getByTestId('location')).toHaveTextContent('/about');
+    expect(router.state.location.pathname).toBe('/about');
   });
 });

@@ -19,25 +19,33 @@ export const SIGNUP_DASHBOARD_DELAY_MS = 2000;
 /** "/signup": ends any session on the device, then creates an account. */
 export function SignupPage() {
   const navigate = useNavigate();
-  const [succeeded, setSucceeded] = useState(false);
+  // Where the success notice leads, and after how long; null until an account was created.
+  const [next, setNext] = useState<{ path: string; delayMs: number } | null>(null);
+  const succeeded = next !== null;
 
   useEffect(() => {
     endCurrentSession({ keepHasSuggestions: false });
   }, []);
 
+  // Leaving the page while the notice shows cancels the navigation.
+  useEffect(() => {
+    if (!next) return;
+    const timer = window.setTimeout(() => navigate(next.path), next.delayMs);
+    return () => window.clearTimeout(timer);
+  }, [next, navigate]);
+
   const handleSignupSuccess = (result: AuthResult) => {
-    setSucceeded(true);
     clearForNewSession();
 
     const otpEmail = otpEmailOf(result);
     if (otpEmail) {
       rememberOtpEmail(otpEmail);
-      window.setTimeout(() => navigate('/otp-verification'), SIGNUP_OTP_DELAY_MS);
+      setNext({ path: '/otp-verification', delayMs: SIGNUP_OTP_DELAY_MS });
       return;
     }
 
     storeSession(result, { copyAccessToken: false });
-    window.setTimeout(() => navigate('/dashboard'), SIGNUP_DASHBOARD_DELAY_MS);
+    setNext({ path: '/dashboard', delayMs: SIGNUP_DASHBOARD_DELAY_MS });
   };
 
   return (

@@ -2,11 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../apiClient';
 import { APP_EVENTS, emitAppEvent } from '../appEvents';
 import { server, setupMswServer } from '../../test/msw';
 import { AppSidebar } from './AppSidebar';
+import { suggestionCheckLimit } from './sidebarModel';
 
 setupMswServer();
 
@@ -155,6 +156,79 @@ describe('AppSidebar', () => {
     );
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('"Explore Careers" answered after a later "Log Hours" click moves nobody', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl(`/api/user/check-suggestions/${encodeURIComponent(email)}`), async () => {
+        await answered;
+        return HttpResponse.json({ has_suggestions: false });
+      }),
+    );
+    const { user, location } = renderSidebar();
+    await user.click(screen.getByRole('button', { name: 'Explore Careers' }));
+    await user.click(screen.getByRole('button', { name: 'Log Hours' }));
+    expect(location()).toContain('/log-hours ');
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(location()).toContain('/log-hours ');
+  });
+
+  it('a slow check for "Form Review" opens no notice once "New Roadmap" was chosen', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl(`/api/user/check-suggestions/${encodeURIComponent(email)}`), async () => {
+        await answered;
+        return HttpResponse.json({ has_suggestions: true });
+      }),
+      http.get(apiUrl('/api/dashboard'), () =>
+        HttpResponse.json({ currentRoadmap: { id: 'rm-1', content: '# Plan', role: 'QA' } }),
+      ),
+    );
+    const { user, location } = renderSidebar();
+    await user.click(screen.getByRole('button', { name: 'Form Review' }));
+    await user.click(screen.getByRole('button', { name: 'New Roadmap' }));
+    await screen.findByText(/^\/roadmap /);
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(location()).toContain('/roadmap ');
+  });
+
+  it('the roadmap tiles give up on the suggestion check after its limit and show the notice', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.use(
+        http.get(apiUrl('/api/dashboard'), () => HttpResponse.json({ currentRoadmap: null })),
+        // Never answers within the test.
+        http.get(
+          apiUrl(`/api/user/check-suggestions/${encodeURIComponent(email)}`),
+          () => new Promise<Response>(() => {}),
+        ),
+      );
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      render(
+        <MemoryRouter initialEntries={['/dashboard']}>
+          <AppSidebar />
+        </MemoryRouter>,
+      );
+      await user.click(screen.getByRole('button', { name: 'New Roadmap' }));
+      // The clock starts once the dashboard has answered.
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      await act(() => vi.advanceTimersByTimeAsync(suggestionCheckLimit - 100));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByRole('dialog', { name: 'No Career Suggestions Yet' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Interview Roadmap" opens the current interview roadmap with its state', async () => {

@@ -15,6 +15,7 @@ import {
   type SidebarTileKey,
 } from './sidebarModel';
 import { SidebarModal, type SidebarModalProps } from './SidebarModal';
+import { useLatestClick } from './useLatestClick';
 import '../../styles/navigation.css';
 
 const isNarrowWindow = (): boolean => window.innerWidth <= SIDEBAR_NARROW_MAX_WIDTH;
@@ -70,14 +71,8 @@ export function AppSidebar() {
   );
   const [modal, setModal] = useState<OpenModal>('none');
 
-  // Answers that arrive after the sidebar went away navigate nowhere.
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  // Only the latest click acts, and only while the sidebar and its page are still there.
+  const beginClick = useLatestClick(pathname);
 
   useEffect(() => {
     document.body.classList.toggle(SIDEBAR_COLLAPSED_BODY_CLASS, collapsed);
@@ -133,14 +128,15 @@ export function AppSidebar() {
     setCollapsed(next);
   };
 
-  const openRoadmapTile = async (kind: RoadmapTileKind) => {
+  const openRoadmapTile = async (kind: RoadmapTileKind, stillLatest: () => boolean) => {
     const outcome = await roadmapTileOutcome(kind, currentEmail());
-    if (!mountedRef.current) return;
+    if (!stillLatest()) return;
     if (outcome.kind === 'no-suggestions') setModal('no-career-suggestions');
     else navigate(outcome.path, { replace: outcome.replace, state: outcome.state });
   };
 
   const onTile = async (key: SidebarTileKey) => {
+    const stillLatest = beginClick();
     setMobileOpen(false);
     switch (key) {
       case 'dashboard':
@@ -148,21 +144,21 @@ export function AppSidebar() {
         return;
       case 'explore-careers': {
         const yes = await checkHasSuggestions(currentEmail());
-        if (mountedRef.current) navigate(yes ? '/career' : '/form');
+        if (stillLatest()) navigate(yes ? '/career' : '/form');
         return;
       }
       case 'form-review': {
         const yes = await checkHasSuggestions(currentEmail());
-        if (!mountedRef.current) return;
+        if (!stillLatest()) return;
         if (yes) navigate('/form/review');
         else setModal('no-suggestions');
         return;
       }
       case 'new-roadmap':
-        await openRoadmapTile('learning');
+        await openRoadmapTile('learning', stillLatest);
         return;
       case 'interview-roadmap':
-        await openRoadmapTile('interview');
+        await openRoadmapTile('interview', stillLatest);
         return;
       case 'learning-partners':
         navigate('/learning-partners');

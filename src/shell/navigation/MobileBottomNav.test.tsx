@@ -197,4 +197,22 @@ describe('MobileBottomNav', () => {
     await waitFor(() => expect(location().pathname).toBe(path));
     expect(location().state).toBeNull();
   });
+
+  it('a slow "Roadmap" answer after a later "Log Hours" press moves nobody', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl('/api/dashboard'), async () => {
+        await answered;
+        return HttpResponse.json({ currentRoadmap: { id: 'rm-1', content: '# Plan', role: 'QA' } });
+      }),
+    );
+    const { user, location } = renderBar('/dashboard');
+    await user.click(screen.getByRole('button', { name: 'Roadmap' }));
+    await user.click(screen.getByRole('button', { name: 'Log Hours' }));
+    expect(location().pathname).toBe('/log-hours');
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(location().pathname).toBe('/log-hours');
+  });
 });

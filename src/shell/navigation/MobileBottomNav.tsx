@@ -8,6 +8,7 @@ import {
   resolveRoadmapEntry,
   type NavItem,
 } from './bottomNavModel';
+import { useLatestClick } from './useLatestClick';
 import '../../styles/navigation.css';
 
 /**
@@ -21,6 +22,7 @@ export function MobileBottomNav() {
   const sheetId = useId();
   const moreRef = useRef<HTMLButtonElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
+  const beginClick = useLatestClick(pathname);
 
   useEffect(() => {
     if (!sheetOpen) return;
@@ -35,6 +37,7 @@ export function MobileBottomNav() {
   }, [sheetOpen]);
 
   const handleBottomNavSelect = async (item: NavItem) => {
+    const stillLatest = beginClick();
     if (item.key === 'more') {
       setSheetOpen((open) => !open);
       return;
@@ -42,6 +45,7 @@ export function MobileBottomNav() {
     setSheetOpen(false);
     if (item.key === 'new-roadmap' || item.key === 'interview-roadmap') {
       const target = await resolveRoadmapEntry(item.key);
+      if (!stillLatest()) return;
       navigate(target.path, { replace: target.replace, state: target.state });
       return;
     }

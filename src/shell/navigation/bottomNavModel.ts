@@ -6,7 +6,7 @@ import {
   type DashboardData,
   type DashboardRoadmapSummary,
 } from '../../dashboard/api/dashboardApi';
-import type { RoadmapViewState } from './sidebarModel';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 
 export type NavItemKey =
   | 'dashboard'

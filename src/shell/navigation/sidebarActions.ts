@@ -3,6 +3,7 @@
  * suggestions, and where the two roadmap tiles lead.
  */
 import { currentRoadmapOf, fetchDashboard } from '../../dashboard/api/dashboardApi';
+import type { DesignationViewState } from '../../suggestions/model/designationState';
 import { apiFetch } from '../apiClient';
 import { directFetch } from '../directFetch';
 import { encodePathSegment } from '../pathSegment';
@@ -13,9 +14,8 @@ import {
   sidebarRoadmapState,
   suggestionCheckLimit,
   toDesignationChoices,
-  type DesignationViewState,
-  type RoadmapViewState,
 } from './sidebarModel';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 
 /**
  * Whether the user is known to have career suggestions: the stored flag, stored results (any

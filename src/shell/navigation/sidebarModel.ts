@@ -13,34 +13,10 @@ import {
   Users,
   type LucideIcon,
 } from 'lucide-react';
-import {
-  preferencesOf,
-  type DashboardRoadmapPreferences,
-  type DashboardRoadmapSummary,
-} from '../../dashboard/api/dashboardApi';
+import { preferencesOf, type DashboardRoadmapSummary } from '../../dashboard/api/dashboardApi';
+import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
+import type { DesignationChoice } from '../../suggestions/model/designationState';
 import { STORAGE_KEYS, userScopedKey } from '../storage';
-
-/** The navigation state of "/roadmap" (the roadmap viewer). */
-export interface RoadmapViewState {
-  roadmap?: string;
-  roadmapId?: string | number;
-  selectedRole?: string;
-  preferences: DashboardRoadmapPreferences;
-  interviewFocus: boolean;
-}
-
-/** One role offered on "/select-designation". */
-export interface DesignationChoice {
-  title: string;
-  match: number;
-  id: string | number;
-}
-
-/** The navigation state of "/select-designation". */
-export interface DesignationViewState {
-  suggestions?: DesignationChoice[];
-  interviewFocus: boolean;
-}
 
 export type SidebarTileKey =
   | 'dashboard'

@@ -1,11 +1,12 @@
 /**
- * The browser side of the Google sign-in plug-in. It asks the Google web client (loaded by the
- * app root) for an ID credential through its prompt; without that client there is nothing to
- * ask and the attempt fails with a readable message.
+ * The browser side of the Google sign-in plug-in, loaded on first use outside the phone shells.
+ * It asks the Google web client (loaded by the app root) for an ID credential through its
+ * prompt, with the same client id the app root's Google provider uses; without that client
+ * there is nothing to ask and the attempt fails with a readable message.
  */
 import { WebPlugin } from '@capacitor/core';
-import { config } from '../../shell/config';
-import type { GoogleSignInPlugin, GoogleSignInResult } from './nativeGoogleSignIn';
+import { GOOGLE_CLIENT_ID } from '../../shell/googleClientId';
+import type { GoogleSignInPlugin, GoogleSignInResult } from './googleSignInPlugin';
 
 interface PromptNotification {
   isNotDisplayed?: () => boolean;
@@ -27,7 +28,7 @@ function googleIdentity(): GoogleIdentity | null {
   return google?.accounts?.id ?? null;
 }
 
-export class GoogleSignInWeb extends WebPlugin implements GoogleSignInPlugin {
+export class BrowserGoogleSignInPlugin extends WebPlugin implements GoogleSignInPlugin {
   // A browser has no account signed in with the shell, so the probe for the native road
   // fails on purpose and the page keeps the Google web button.
   async getCurrentUser(): Promise<unknown> {
@@ -43,7 +44,7 @@ export class GoogleSignInWeb extends WebPlugin implements GoogleSignInPlugin {
     }
     return new Promise((resolve, reject) => {
       identity.initialize({
-        client_id: config.googleClientId,
+        client_id: GOOGLE_CLIENT_ID,
         cancel_on_tap_outside: true,
         callback: (answer) => resolve({ credential: { idToken: answer.credential ?? null } }),
       });

@@ -16,7 +16,7 @@ const {
   isNoGoogleAccountError,
   nativeGoogleSignIn,
   probeNativeGoogleSignIn,
-} = await import('./nativeGoogleSignIn');
+} = await import('./phoneShellGoogleSignIn');
 
 beforeEach(() => {
   Object.assign(shell, { native: true, platform: 'android', available: true });

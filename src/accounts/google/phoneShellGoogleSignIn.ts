@@ -1,32 +1,17 @@
 /**
- * The phone shell's Google sign-in plug-in, declared under our own typed interface. Inside the
- * Android and iOS shells the native side answers; in a browser the web implementation is
- * loaded on first use (it asks the Google web client for a credential).
+ * The phone-shell road of Google sign-in: the plug-in registered under our own typed
+ * interface, whether it can be used here, and the sign-in that yields a Google ID token. Inside
+ * the Android and iOS shells the native side answers; elsewhere the plug-in's browser side
+ * (browserGoogleSignInPlugin.ts) is loaded on first use. The browser road of the sign-in pages
+ * is Google's own button, not this module.
  */
 import { registerPlugin } from '@capacitor/core';
 import { isNativeShell, isPluginAvailable, shellPlatform } from '../../shell/native';
-
-/** The credential part of a sign-in answer; only the ID token is read. */
-export interface GoogleSignInCredential {
-  idToken?: string | null;
-}
-
-export interface GoogleSignInResult {
-  credential?: GoogleSignInCredential | null;
-}
-
-export interface GoogleSignInPlugin {
-  /** The account currently signed in with the plug-in; fails when the plug-in cannot answer. */
-  getCurrentUser(): Promise<unknown>;
-  /** Signs in with Google, asking for the given scopes. */
-  signInWithGoogle(options: { scopes: string[] }): Promise<GoogleSignInResult>;
-}
-
-/** The name the native shells register the plug-in under. */
-export const GOOGLE_SIGN_IN_PLUGIN = 'FirebaseAuthentication';
+import { GOOGLE_SIGN_IN_PLUGIN, type GoogleSignInPlugin } from './googleSignInPlugin';
 
 export const GoogleSignIn = registerPlugin<GoogleSignInPlugin>(GOOGLE_SIGN_IN_PLUGIN, {
-  web: () => import('./googleSignInWeb').then((module) => new module.GoogleSignInWeb()),
+  web: () =>
+    import('./browserGoogleSignInPlugin').then((module) => new module.BrowserGoogleSignInPlugin()),
 });
 
 export const ID_TOKEN_MISSING = 'Google ID token not returned from native sign-in.';

@@ -1,0 +1,135 @@
+import { act, renderHook } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { apiUrl } from '../../shell/apiClient';
+import { server, setupMswServer } from '../../test/msw';
+import {
+  beginSkillSuggestionCall,
+  clearSkillSuggestionCache,
+  skillSuggestionCache,
+} from '../model/skillSuggestionCache';
+import { skillSuggestionRequestText } from '../model/skillSuggestionRequest';
+import { FIRST_REQUEST_LIMIT_MS, JOIN_LIMIT_MS, useSkillSuggestions } from './useSkillSuggestions';
+
+setupMswServer();
+
+const education = [{ field: 'Maths' }];
+const experience: unknown[] = [];
+const TEXT = skillSuggestionRequestText(education, experience)!;
+const ANSWER = { skillsTechnical: ['SQL'], skillsSoft: ['Calm'] };
+
+beforeEach(() => {
+  clearSkillSuggestionCache();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('useSkillSuggestions joining a request in flight', () => {
+  it.each([
+    [
+      'takes the answer when it lands',
+      3000,
+      'answer',
+      { tech: ['SQL'], soft: ['Calm'], error: null },
+    ],
+    [
+      'fails when the call ends without one',
+      3000,
+      'end',
+      { tech: [], soft: [], error: 'Request failed' },
+    ],
+    [
+      'gives up after a minute',
+      JOIN_LIMIT_MS,
+      'never',
+      { tech: [], soft: [], error: 'Request timed out' },
+    ],
+  ])('%s', async (_, after, outcome, expected) => {
+    const release = beginSkillSuggestionCall(TEXT);
+    const { result } = renderHook(() => useSkillSuggestions(education, experience, true));
+    expect(result.current.loading).toBe(true);
+    await advance(after - 1000);
+    expect(result.current.loading).toBe(true);
+    if (outcome === 'answer') skillSuggestionCache.results.set(TEXT, ANSWER);
+    if (outcome === 'end') release();
+    await advance(1000);
+    expect(result.current).toMatchObject({ ...expected, loading: false });
+  });
+});
+
+describe('useSkillSuggestions, its own request', () => {
+  it('bounds the first request: a server that never answers ends as a failure', async () => {
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const { result } = renderHook(() => useSkillSuggestions(education, experience, true));
+    expect(result.current.loading).toBe(true);
+    await advance(FIRST_REQUEST_LIMIT_MS - 1000);
+    expect(result.current.loading).toBe(true);
+    await advance(1000);
+    expect(result.current).toMatchObject({ loading: false, tech: [], soft: [] });
+    expect(result.current.error).toBeTruthy();
+    expect(skillSuggestionCache.calls.has(TEXT)).toBe(false);
+    expect(skillSuggestionCache.results.has(TEXT)).toBe(false);
+  });
+
+  it('cancels on leaving: the late answer changes nothing and a new visit asks again', async () => {
+    let requests = 0;
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        requests += 1;
+        await delay(500);
+        return HttpResponse.json(ANSWER);
+      }),
+    );
+    const first = renderHook(() => useSkillSuggestions(education, experience, true));
+    first.unmount();
+    expect(skillSuggestionCache.calls.has(TEXT)).toBe(false);
+    const second = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(600);
+    expect(second.result.current).toMatchObject({ loading: false, tech: ['SQL'] });
+    expect(requests).toBe(2);
+  });
+
+  it('stops loading when it is turned off mid-request, keeping the lists', async () => {
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        await delay(500);
+        return HttpResponse.json(ANSWER);
+      }),
+    );
+    const { result, rerender } = renderHook(
+      ({ on }) => useSkillSuggestions(education, experience, on),
+      { initialProps: { on: true } },
+    );
+    expect(result.current.loading).toBe(true);
+    rerender({ on: false });
+    expect(result.current.loading).toBe(false);
+    await advance(600);
+    expect(result.current.tech).toEqual([]);
+  });
+
+  it('a reload runs to its end after leaving and fills the cache', async () => {
+    skillSuggestionCache.results.set(TEXT, ANSWER);
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        await delay(500);
+        return HttpResponse.json({ skillsTechnical: ['Rust'], skillsSoft: ['New'] });
+      }),
+    );
+    const { result, unmount } = renderHook(() => useSkillSuggestions(education, experience, true));
+    expect(result.current.tech).toEqual(['SQL']);
+    act(() => result.current.loadSuggestions('technical'));
+    expect(result.current).toMatchObject({ loading: true, tech: [], soft: ['Calm'] });
+    unmount();
+    await advance(600);
+    expect(skillSuggestionCache.results.get(TEXT)).toEqual({
+      skillsTechnical: ['Rust'],
+      skillsSoft: ['Calm'],
+    });
+  });
+});

@@ -1,0 +1,33 @@
+/** Where each intake step keeps its own copy: per user, or ":guest" without one. */
+import { getCurrentUserEmail } from '../../shell/storedUser';
+
+/** "formStepN:" + the stored user's e-mail, or "formStepN:guest". */
+export function stepStorageKey(step: 1 | 2 | 3): string {
+  return `formStep${step}:${getCurrentUserEmail() ?? 'guest'}`;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** "YYYY-MM" of a date (the current month by default). */
+export function currentYearMonth(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** "YYYY-MM" from a year and month when both are set, else ''. */
+export function joinYearMonth(year: unknown, month: unknown): string {
+  const y = text(year);
+  const m = text(month);
+  return y !== '' && m !== '' ? `${y}-${m}` : '';
+}
+
+/** The year and month parts of a "YYYY-MM" text ('' where missing). */
+export function splitYearMonth(value: unknown): { year: string; month: string } {
+  const [year = '', month = ''] = text(value).split('-');
+  return { year, month };
+}

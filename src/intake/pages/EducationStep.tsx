@@ -1,0 +1,295 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
+import { localStore, sessionStore } from '../../shell/storage';
+import { fetchEducationOptions } from '../api/intakeApi';
+import { LocationPicker } from '../components/LocationPicker';
+import { MonthRangePicker } from '../components/MonthRangePicker';
+import { StepRail } from '../components/StepRail';
+import { TipsLayout } from '../components/TipsLayout';
+import { useHeadingFocus } from '../components/useHeadingFocus';
+import { usePlaceNameCodes } from '../components/usePlaceNameCodes';
+import {
+  blankEducationRow,
+  buildEducationPayload,
+  clearEducationRow,
+  draftEducation,
+  educationRange,
+  educationRowEndsBeforeStart,
+  initEducationRows,
+  isEducationComplete,
+  OTHER_FIELD,
+  routeStateEducation,
+  withEducationDates,
+  withFieldOptions,
+  type EducationEntry,
+} from '../model/education';
+import { unresolvedPlaces, withLookedUpPlaces } from '../model/importedRows';
+import { useLocationData } from '../model/locationData';
+import { stepStorageKey } from '../model/stepStorage';
+import '../intake.css';
+
+const TIPS = [
+  'Add your current or most recent course here.',
+  'Select the correct degree level and field of study.',
+  'Use the official name of your university and location.',
+  "Tick 'Current' for ongoing courses so the end date stays open.",
+];
+export const SERVER_BUSY = 'Server is busy. Please try again later.';
+const AUTOSAVE_MS = 500;
+
+function readStored(key: string): unknown {
+  return sessionStore.getJson(key) ?? localStore.getJson(key);
+}
+
+/** "/form/step-2": the courses a person took. */
+export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: IntakeStepProps) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const heading = useHeadingFocus();
+  const [storageKey] = useState(() => stepStorageKey(2));
+  const [stored] = useState(() => readStored(storageKey));
+  const [rows, setRows] = useState<EducationEntry[]>(() =>
+    initEducationRows(location.state, stored, defaultValues, []),
+  );
+  const [fields, setFields] = useState<string[]>([]);
+  const [degreeLevels, setDegreeLevels] = useState<string[]>([]);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const navState = useRef(location.state);
+  const draftRef = useRef(defaultValues);
+  useEffect(() => {
+    draftRef.current = defaultValues;
+  }, [defaultValues]);
+
+  // The lists arrive once; rows from the navigation state or the draft are re-applied then.
+  useEffect(() => {
+    let current = true;
+    fetchEducationOptions().then(
+      (options) => {
+        if (!current) return;
+        if (options.fields.length > 0) setFields(options.fields);
+        if (options.degreeLevels.length > 0) setDegreeLevels(options.degreeLevels);
+        if (options.fields.length === 0 || options.degreeLevels.length === 0) setError(SERVER_BUSY);
+        setLoading(false);
+        if (options.fields.length > 0) {
+          setRows((currentRows) => {
+            let next = routeStateEducation(navState.current, options.fields) ?? currentRows;
+            next = draftEducation(next, draftRef.current, options.fields) ?? next;
+            return withFieldOptions(next, options.fields);
+          });
+        }
+      },
+      () => {
+        if (!current) return;
+        setError(SERVER_BUSY);
+        setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // A draft whose rows change later (another tab) fills rows that hold nothing.
+  const draftListJson = JSON.stringify(defaultValues.educationList ?? null);
+  const [seenDraftList, setSeenDraftList] = useState(draftListJson);
+  if (seenDraftList !== draftListJson) {
+    setSeenDraftList(draftListJson);
+    const replaced = draftEducation(rows, defaultValues, fields);
+    if (replaced) setRows(replaced);
+  }
+
+  // Place names from a CV become codes once the location data has arrived.
+  const [pendingPlaces] = useState(() => unresolvedPlaces(rows));
+  usePlaceNameCodes(pendingPlaces, (id, codes) =>
+    setRows((current) =>
+      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
+    ),
+  );
+  // Names of the rows' places, for the stored record.
+  useLocationData(rows.map((row) => row.countryIso));
+
+  const build = () => buildEducationPayload(rows, defaultValues, stored);
+  const writeRecord = (record: object) => {
+    sessionStore.setJson(storageKey, record);
+    localStore.setJson(storageKey, record);
+  };
+
+  // Autosave: 500 ms after the page opens and after the rows last changed.
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      const record = buildEducationPayload(rows, defaultValues, stored);
+      sessionStore.setJson(storageKey, record);
+      localStore.setJson(storageKey, record);
+    }, AUTOSAVE_MS);
+    return () => window.clearTimeout(timer);
+  }, [rows, defaultValues, stored, storageKey]);
+
+  const update = (id: string, change: (row: EducationEntry) => EducationEntry) =>
+    setRows((current) => current.map((row) => (row.id === id ? change(row) : row)));
+
+  const anyEndsEarly = rows.some(educationRowEndsBeforeStart);
+  const complete = isEducationComplete(rows);
+
+  const back = () => {
+    const record = build();
+    onBack?.(record);
+    writeRecord(record);
+    navigate('/form', { state: { fromFormStep: true } });
+  };
+  const next = () => {
+    if (!complete) return;
+    const record = build();
+    onNext?.(record);
+    writeRecord(record);
+    navigate('/form/step-3', { state: record });
+  };
+  const goTo = (step: number) => {
+    const record = build();
+    onStepChange(step, record);
+    writeRecord(record);
+    if (step === 1) navigate('/form');
+    else navigate(formStepPath(step), { state: record });
+  };
+
+  return (
+    <TipsLayout tips={TIPS}>
+      <div className="intake-page">
+        <StepRail current={2} label="progress" onGo={goTo} />
+        <div className="intake-card">
+          <h1 ref={heading} className="intake-title" tabIndex={-1}>
+            Education
+          </h1>
+          {error ? (
+            <div className="intake-alert" role="alert">
+              {error}
+            </div>
+          ) : null}
+          {loading && !error ? <p className="intake-muted">Loading options...</p> : null}
+          {anyEndsEarly ? (
+            <p className="intake-warning" role="alert">
+              An education end date is before its start date.
+            </p>
+          ) : null}
+
+          {rows.map((row, index) => (
+            <fieldset key={row.id} className="intake-row-card">
+              <legend className="intake-label">{`Education ${index + 1}`}</legend>
+              <select
+                aria-label="Degree level"
+                value={row.degree}
+                onChange={(event) => update(row.id, (r) => ({ ...r, degree: event.target.value }))}
+              >
+                <option value="">Select Degree Level</option>
+                {row.degree !== '' && !degreeLevels.includes(row.degree) ? (
+                  <option value={row.degree}>{row.degree}</option>
+                ) : null}
+                {degreeLevels.map((level) => (
+                  <option key={level} value={level}>
+                    {level}
+                  </option>
+                ))}
+              </select>
+              <select
+                aria-label="Field of study"
+                value={row.fieldOption}
+                onChange={(event) => {
+                  const value = event.target.value;
+                  update(row.id, (r) =>
+                    value === OTHER_FIELD
+                      ? { ...r, fieldOption: OTHER_FIELD, field: '' }
+                      : { ...r, fieldOption: value, field: value },
+                  );
+                }}
+              >
+                <option value="">Select Field of Study</option>
+                {fields.map((field) => (
+                  <option key={field} value={field}>
+                    {field}
+                  </option>
+                ))}
+                <option value={OTHER_FIELD}>Other</option>
+              </select>
+              {row.fieldOption === OTHER_FIELD ? (
+                <input
+                  type="text"
+                  aria-label="Custom field of study"
+                  placeholder="Enter your field"
+                  value={row.field}
+                  onChange={(event) => update(row.id, (r) => ({ ...r, field: event.target.value }))}
+                />
+              ) : null}
+              <input
+                type="text"
+                aria-label="School or university"
+                placeholder="University / Institute"
+                autoComplete="off"
+                value={row.school}
+                onChange={(event) => update(row.id, (r) => ({ ...r, school: event.target.value }))}
+              />
+              <LocationPicker
+                countryIso={row.countryIso}
+                stateIso={row.stateIso}
+                cityName={row.cityName}
+                cityControlLabel="Education"
+                ukCityFallback
+                onChange={(place) => update(row.id, (r) => ({ ...r, ...place }))}
+              />
+              <MonthRangePicker
+                idPrefix={`edu-${row.id}`}
+                value={educationRange(row)}
+                onChange={(value) => update(row.id, (r) => withEducationDates(r, value))}
+              />
+              <div className="intake-row-card__buttons">
+                <button
+                  type="button"
+                  className="intake-button"
+                  onClick={() => update(row.id, clearEducationRow)}
+                >
+                  Clear
+                </button>
+                {rows.length > 1 && index > 0 ? (
+                  <button
+                    type="button"
+                    className="intake-button"
+                    onClick={() =>
+                      setRows((current) => {
+                        const left = current.filter((r) => r.id !== row.id);
+                        return left.length > 0 ? left : [blankEducationRow()];
+                      })
+                    }
+                  >
+                    Delete
+                  </button>
+                ) : null}
+              </div>
+            </fieldset>
+          ))}
+
+          <button
+            type="button"
+            className="intake-button"
+            onClick={() => setRows((current) => [...current, blankEducationRow()])}
+          >
+            + Add another education
+          </button>
+
+          <div className="intake-actions">
+            <button type="button" className="intake-button" onClick={back}>
+              Back
+            </button>
+            <button
+              type="button"
+              className="intake-button intake-button--primary"
+              disabled={!complete}
+              onClick={next}
+            >
+              Next
+            </button>
+          </div>
+        </div>
+      </div>
+    </TipsLayout>
+  );
+}

@@ -1,0 +1,148 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { renderAccountRoute } from '../../accounts/testing/renderAccountRoute';
+import { server, setupMswServer } from '../../test/msw';
+import { bulletSuggestionCache } from '../model/bulletSuggestions';
+import { ExperienceStep } from './ExperienceStep';
+
+setupMswServer();
+
+function lists() {
+  server.use(
+    http.get('*/api/job-titles', () => HttpResponse.json({ titles: ['Data Analyst', 'Teacher'] })),
+  );
+}
+
+function open(defaultValues: Record<string, unknown> = {}) {
+  const handlers = { onNext: vi.fn(), onBack: vi.fn(), onStepChange: vi.fn() };
+  const view = renderAccountRoute(
+    '/form/step-3',
+    <ExperienceStep defaultValues={defaultValues} {...handlers} />,
+  );
+  return { ...view, ...handlers };
+}
+
+const rowOf = (index: number) => screen.getByRole('group', { name: `Experience ${index + 1}` });
+
+beforeEach(() => {
+  bulletSuggestionCache.results.clear();
+  bulletSuggestionCache.pending.clear();
+});
+
+describe('ExperienceStep suggestions', () => {
+  it('asks once per distinct request, answers repeats from the cache and appends a chosen line', async () => {
+    const user = userEvent.setup();
+    lists();
+    const bodies: unknown[] = [];
+    server.use(
+      http.post('*/api/suggest-bullets/experience', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ bullets: ['Built dashboards', '  ', 'Cut costs'] });
+      }),
+    );
+    open({
+      experienceList: [
+        { id: 'a', title: 'Data Analyst', titleOption: 'Data Analyst', company: 'Acme' },
+        { id: 'b', title: 'Data Analyst', titleOption: 'Data Analyst', company: 'Acme' },
+        { id: 'c', title: 'Data Analyst', titleOption: 'Data Analyst', company: 'Beta' },
+      ],
+    });
+    const first = within(rowOf(0));
+    // The hint shows as soon as the role is usable and the description empty.
+    expect(first.getByText(/No suggestions yet/)).toBeInTheDocument();
+    await user.click(first.getByRole('button', { name: 'Get suggestions for this experience' }));
+    expect(
+      await first.findByRole('button', { name: /^Use description suggestion 2/ }),
+    ).toHaveTextContent('• Cut costs');
+    // An equal request from another row: answered from the cache.
+    await user.click(
+      within(rowOf(1)).getByRole('button', { name: 'Get suggestions for this experience' }),
+    );
+    await within(rowOf(1)).findByRole('button', { name: /^Use description suggestion 1/ });
+    expect(bodies).toEqual([
+      {
+        role: 'Data Analyst',
+        limit: 6,
+        experience: [
+          {
+            title: 'Data Analyst',
+            company: 'Acme',
+            yearsOfExperience: null,
+            country: null,
+            state: null,
+            city: null,
+          },
+        ],
+      },
+    ]);
+
+    await user.click(first.getByRole('button', { name: /^Use description suggestion 1/ }));
+    const description = first.getByRole('textbox', { name: 'Experience description' });
+    expect(description).toHaveValue('• Built dashboards');
+    expect(first.getAllByRole('button', { name: /^Use description suggestion/ })).toHaveLength(1);
+    expect(first.queryByRole('button', { name: 'Get suggestions for this experience' })).toBeNull();
+    expect(first.getByText('18/4000')).toBeInTheDocument();
+
+    // Another company is another request.
+    await user.click(
+      within(rowOf(2)).getByRole('button', { name: 'Get suggestions for this experience' }),
+    );
+    await waitFor(() => expect(bodies).toHaveLength(2));
+  });
+
+  it('shows the failure, keeps nothing and asks again on the next press', async () => {
+    const user = userEvent.setup();
+    lists();
+    let calls = 0;
+    server.use(
+      http.post('*/api/suggest-bullets/experience', () => {
+        calls += 1;
+        return HttpResponse.json({ detail: 'boom' }, { status: 500 });
+      }),
+    );
+    open({ experienceList: [{ id: 'a', title: 'Teacher', titleOption: 'Teacher' }] });
+    const row = within(rowOf(0));
+    await user.click(row.getByRole('button', { name: 'Get suggestions for this experience' }));
+    expect(await row.findByText("Couldn't load suggestions (API 500 boom).")).toBeInTheDocument();
+    await user.click(row.getByRole('button', { name: 'Get suggestions for this experience' }));
+    await waitFor(() => expect(calls).toBe(2));
+  });
+
+  it('keeps the button disabled until a role of three characters is chosen or typed', async () => {
+    const user = userEvent.setup();
+    lists();
+    open();
+    const row = within(rowOf(0));
+    const button = row.getByRole('button', { name: 'Get suggestions for this experience' });
+    expect(button).toBeDisabled();
+    await user.selectOptions(row.getByRole('combobox', { name: 'Job title' }), 'Other');
+    await user.type(row.getByRole('textbox', { name: 'Custom job title' }), 'QA');
+    expect(button).toBeDisabled();
+    await user.type(row.getByRole('textbox', { name: 'Custom job title' }), 'E');
+    expect(button).toBeEnabled();
+  });
+});
+
+describe('ExperienceStep moves', () => {
+  it('hands its record to Next and opens step 4; refuses while a row ends before it starts', async () => {
+    const user = userEvent.setup();
+    lists();
+    const { onNext, router } = open({
+      experienceList: [
+        { id: 'a', title: 'Teacher', company: 'School', start: '2021-05', end: '2020-01' },
+      ],
+    });
+    expect(
+      await screen.findByText('An experience end date is before its start date.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await user.selectOptions(within(rowOf(0)).getByRole('combobox', { name: 'To year' }), '2022');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).toHaveBeenCalledTimes(1);
+    const record = onNext.mock.calls[0]![0] as { experiences: { title: string; end: string }[] };
+    expect(record.experiences[0]).toMatchObject({ title: 'Teacher', end: '2022-01' });
+    expect(router.state.location.pathname).toBe('/form/step-4');
+    expect(JSON.parse(sessionStorage.getItem('formStep3:guest')!).experienceList[0].id).toBe('a');
+  });
+});

@@ -1,0 +1,308 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
+import { sessionStore } from '../../shell/storage';
+import { fetchJobTitles } from '../api/intakeApi';
+import { BulletSuggestionPanel } from '../components/BulletSuggestionPanel';
+import { LocationPicker } from '../components/LocationPicker';
+import { MonthRangePicker } from '../components/MonthRangePicker';
+import { StepRail } from '../components/StepRail';
+import { TipsLayout } from '../components/TipsLayout';
+import { useBulletSuggestions } from '../components/useBulletSuggestions';
+import { useHeadingFocus } from '../components/useHeadingFocus';
+import { usePlaceNameCodes } from '../components/usePlaceNameCodes';
+import { appendSuggestion, experienceRole, isUsableRole } from '../model/bulletSuggestions';
+import {
+  blankExperienceRow,
+  buildExperiencePayload,
+  clearExperienceRow,
+  draftExperience,
+  experienceRange,
+  experienceRowEndsBeforeStart,
+  initExperienceRows,
+  OTHER_TITLE,
+  sanitiseBullets,
+  withExperienceDates,
+  withJobTitles,
+  type ExperienceEntry,
+} from '../model/experience';
+import { withLookedUpPlaces } from '../model/importedRows';
+import { useLocationData } from '../model/locationData';
+import { stepStorageKey } from '../model/stepStorage';
+import '../intake.css';
+
+const TIPS = [
+  'Add your most recent job or internship first.',
+  'Use one bullet per line to describe your responsibilities.',
+  'Start bullets with action verbs like Led, Built, Improved.',
+  "Use 'Currently working' if the job is ongoing.",
+];
+export const SERVER_BUSY = 'Server is busy. Please try again later.';
+const DESCRIPTION_MAX = 4000;
+const DESCRIPTION_PLACEHOLDER = [
+  '• Collaborated with team members to achieve project goals',
+  '• Managed daily operations and improved workflow efficiency',
+  '• Provided excellent customer service and resolved issues promptly',
+  '• Trained new team members and shared knowledge with colleagues',
+].join('\n');
+
+/** "/form/step-3": the jobs a person held. Nothing is required. */
+export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: IntakeStepProps) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const heading = useHeadingFocus();
+  const [storageKey] = useState(() => stepStorageKey(3));
+  const [start] = useState(() =>
+    initExperienceRows(location.state, sessionStore.getJson(storageKey), defaultValues),
+  );
+  const [rows, setRows] = useState<ExperienceEntry[]>(start.rows);
+  const [titles, setTitles] = useState<string[]>([]);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [settled, setSettled] = useState(false);
+  const suggestions = useBulletSuggestions(rows);
+
+  useEffect(() => {
+    let current = true;
+    fetchJobTitles().then(
+      (list) => {
+        if (!current) return;
+        if (list.length > 0) {
+          setTitles(list);
+          setRows((currentRows) => withJobTitles(currentRows, list));
+        } else setError(SERVER_BUSY);
+        setLoading(false);
+      },
+      () => {
+        if (!current) return;
+        setError(SERVER_BUSY);
+        setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // After the first display, and whenever the draft's rows change: the draft's rows win
+  // when they qualify and differ.
+  const draftJson = JSON.stringify([
+    defaultValues.experienceList ?? null,
+    defaultValues.experiences ?? null,
+  ]);
+  useEffect(() => {
+    // "Settled" means after the first display, which only an effect can tell.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSettled(true);
+  }, []);
+  const [checkedDraft, setCheckedDraft] = useState<string | null>(null);
+  if (settled && checkedDraft !== draftJson) {
+    setCheckedDraft(draftJson);
+    const replaced = draftExperience(rows, defaultValues);
+    if (replaced) setRows(titles.length > 0 ? withJobTitles(replaced, titles) : replaced);
+  }
+
+  usePlaceNameCodes(start.pendingPlaces, (id, codes) =>
+    setRows((current) =>
+      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
+    ),
+  );
+  useLocationData(rows.map((row) => row.countryIso));
+
+  // Once settled, the record goes to the session copy after every change.
+  const rowsSeen = useRef<ExperienceEntry[] | null>(null);
+  useEffect(() => {
+    if (!settled || rowsSeen.current === rows) return;
+    rowsSeen.current = rows;
+    sessionStore.setJson(storageKey, buildExperiencePayload(rows));
+  }, [settled, rows, storageKey]);
+
+  const update = (id: string, change: (row: ExperienceEntry) => ExperienceEntry) =>
+    setRows((current) => current.map((row) => (row.id === id ? change(row) : row)));
+
+  const anyEndsEarly = rows.some(experienceRowEndsBeforeStart);
+
+  const leave = (to: string, hand: (record: ReturnType<typeof buildExperiencePayload>) => void) => {
+    const record = buildExperiencePayload(rows);
+    hand(record);
+    sessionStore.setJson(storageKey, record);
+    navigate(to);
+  };
+  const next = (event: FormEvent) => {
+    event.preventDefault();
+    if (anyEndsEarly) return;
+    leave('/form/step-4', (record) => onNext?.(record));
+  };
+  const back = () => leave('/form/step-2', (record) => onBack?.(record));
+  const goTo = (step: number) =>
+    leave(formStepPath(step), (record) => {
+      try {
+        onStepChange(step, record);
+      } catch {
+        /* the step opens all the same */
+      }
+    });
+
+  return (
+    <TipsLayout tips={TIPS}>
+      <div className="intake-page">
+        <StepRail current={3} label="Steps" onGo={goTo} />
+        <div className="intake-card">
+          <h1 ref={heading} className="intake-title" tabIndex={-1}>
+            Work Experience (optional)
+          </h1>
+          {error ? (
+            <div className="intake-alert" role="alert">
+              {error}
+            </div>
+          ) : null}
+          {loading && !error ? <p className="intake-muted">Loading job titles...</p> : null}
+          <form onSubmit={next} noValidate>
+            {anyEndsEarly ? (
+              <p className="intake-warning" role="alert">
+                An experience end date is before its start date.
+              </p>
+            ) : null}
+            {rows.map((row, index) => {
+              const role = experienceRole(row);
+              const usable = isUsableRole(role);
+              return (
+                <fieldset key={row.id} className="intake-row-card">
+                  <legend className="intake-label">{`Experience ${index + 1}`}</legend>
+                  <select
+                    aria-label="Job title"
+                    value={row.titleOption}
+                    onChange={(event) => {
+                      const value = event.target.value;
+                      update(row.id, (r) =>
+                        value === OTHER_TITLE
+                          ? { ...r, titleOption: OTHER_TITLE, title: '' }
+                          : { ...r, titleOption: value, title: value },
+                      );
+                    }}
+                  >
+                    <option value="">Select Job Title</option>
+                    {titles.map((title) => (
+                      <option key={title} value={title}>
+                        {title}
+                      </option>
+                    ))}
+                    <option value={OTHER_TITLE}>Other</option>
+                  </select>
+                  {row.titleOption === OTHER_TITLE ? (
+                    <input
+                      type="text"
+                      aria-label="Custom job title"
+                      placeholder="Enter job title"
+                      value={row.title}
+                      onChange={(event) =>
+                        update(row.id, (r) => ({ ...r, title: event.target.value }))
+                      }
+                    />
+                  ) : null}
+                  <input
+                    type="text"
+                    aria-label="Company name"
+                    placeholder="Company (e.g., Tarnwick)"
+                    value={row.company}
+                    onChange={(event) =>
+                      update(row.id, (r) => ({ ...r, company: event.target.value }))
+                    }
+                  />
+                  <LocationPicker
+                    countryIso={row.countryIso}
+                    stateIso={row.stateIso}
+                    cityName={row.cityName}
+                    cityControlLabel="Experience"
+                    ukCityFallback={false}
+                    onChange={(place) => update(row.id, (r) => ({ ...r, ...place }))}
+                  />
+                  <MonthRangePicker
+                    idPrefix={`exp-${row.id}`}
+                    value={experienceRange(row)}
+                    onChange={(value) => update(row.id, (r) => withExperienceDates(r, value))}
+                  />
+                  <label className="intake-label" htmlFor={`exp-${row.id}-description`}>
+                    Description{' '}
+                    <span className="intake-optional">(optional · one bullet per line)</span>
+                  </label>
+                  <textarea
+                    id={`exp-${row.id}-description`}
+                    aria-label="Experience description"
+                    rows={5}
+                    maxLength={DESCRIPTION_MAX}
+                    placeholder={DESCRIPTION_PLACEHOLDER}
+                    value={row.description}
+                    onChange={(event) =>
+                      update(row.id, (r) => ({ ...r, description: event.target.value }))
+                    }
+                  />
+                  <span className="intake-counter">{`${row.description.length}/${DESCRIPTION_MAX}`}</span>
+                  <BulletSuggestionPanel
+                    bullets={suggestions.byId[row.id]?.bullets ?? []}
+                    loading={suggestions.loading[row.id] === true}
+                    error={suggestions.error[row.id] ?? null}
+                    role={role}
+                    roleUsable={usable}
+                    description={row.description}
+                    descriptionHoldsAnything={sanitiseBullets(row.description).length > 0}
+                    onRequest={() => {
+                      if (role) suggestions.loadSuggestionsForRow(row.id, role, row);
+                    }}
+                    onUse={(suggestion) =>
+                      update(row.id, (r) => ({
+                        ...r,
+                        description: appendSuggestion(r.description, suggestion),
+                      }))
+                    }
+                  />
+                  <div className="intake-row-card__buttons">
+                    <button
+                      type="button"
+                      className="intake-button"
+                      onClick={() => update(row.id, clearExperienceRow)}
+                    >
+                      Clear
+                    </button>
+                    {rows.length > 1 && index > 0 ? (
+                      <button
+                        type="button"
+                        className="intake-button"
+                        onClick={() =>
+                          setRows((current) =>
+                            current.length > 1 ? current.filter((r) => r.id !== row.id) : current,
+                          )
+                        }
+                      >
+                        Delete
+                      </button>
+                    ) : null}
+                  </div>
+                </fieldset>
+              );
+            })}
+            <button
+              type="button"
+              className="intake-button"
+              onClick={() => setRows((current) => [...current, blankExperienceRow()])}
+            >
+              + Add experience
+            </button>
+            <div className="intake-actions">
+              <button type="button" className="intake-button" onClick={back}>
+                Back
+              </button>
+              <button
+                type="submit"
+                className="intake-button intake-button--primary"
+                disabled={anyEndsEarly}
+              >
+                Next
+              </button>
+            </div>
+          </form>
+        </div>
+      </div>
+    </TipsLayout>
+  );
+}

@@ -1,0 +1,124 @@
+/** The server's copy of a roadmap's completion marks. */
+import { apiFetch } from '../../shell/apiClient';
+import { encodePathSegment } from '../../shell/pathSegment';
+import { localStore } from '../../shell/storage';
+import {
+  completedDaysOf,
+  countMarks,
+  isNewRoadmap,
+  isRecord,
+  roadmapProgressKey,
+  toInteger,
+  toIntegerList,
+  type CompletedDays,
+} from '../model/roadmapProgress';
+
+export type RoadmapId = string | number;
+
+export interface CompletionStatus {
+  completedDays: CompletedDays;
+  completedWeeks: unknown[];
+  created_at?: unknown;
+}
+
+/** What the server answers to an update (fields read; anything may be missing). */
+export interface ProgressUpdateAnswer {
+  success?: unknown;
+  completedDays?: unknown;
+  completedWeeks?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+function post(path: string, body: unknown) {
+  return apiFetch<ProgressUpdateAnswer>(path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+function hasId(roadmapId: unknown): roadmapId is RoadmapId {
+  return (typeof roadmapId === 'string' && roadmapId !== '') || typeof roadmapId === 'number';
+}
+
+/** Tells the server to forget every mark of a roadmap. */
+export function resetProgressOnServer(roadmapId: RoadmapId) {
+  return post('/api/dashboard/update-completion-status', {
+    roadmapId,
+    completedDays: {},
+    completedWeeks: [],
+  });
+}
+
+/** Marks one week complete on the server. */
+export function postWeekCompleted(roadmapId: RoadmapId, weekNumber: number) {
+  return post('/api/dashboard/update-progress', { roadmapId, weekNumber, completed: true });
+}
+
+/**
+ * The server's marks, or null without an id or on any failure. For a roadmap generated just
+ * now, marks the server still holds are stale: it is told to forget them and none are given.
+ */
+export async function loadProgressFromBackend(
+  roadmapId: unknown,
+): Promise<CompletionStatus | null> {
+  if (!hasId(roadmapId)) return null;
+  const segment = encodePathSegment(String(roadmapId));
+  if (segment === null) return null;
+  let status: unknown;
+  try {
+    status = await apiFetch(`/api/dashboard/get-completion-status/${segment}`);
+  } catch {
+    return null;
+  }
+  const record = isRecord(status) ? status : {};
+  const completedDays = completedDaysOf(record.completedDays);
+  const completedWeeks = Array.isArray(record.completedWeeks) ? record.completedWeeks : [];
+  const createdAt = record.created_at;
+  const holdsProgress = completedWeeks.length > 0 || Object.keys(completedDays).length > 0;
+  if (isNewRoadmap(createdAt) && holdsProgress) {
+    resetProgressOnServer(roadmapId).catch(() => {});
+    return { completedDays: {}, completedWeeks: [], created_at: createdAt };
+  }
+  return { completedDays, completedWeeks, created_at: createdAt };
+}
+
+function storedBareDays(roadmapId: unknown): CompletedDays | null {
+  const key = roadmapProgressKey(roadmapId);
+  if (key === null) return null;
+  const stored = localStore.getJson<unknown>(key);
+  if (!isRecord(stored) || !isRecord(stored.completedDays)) return null;
+  return Object.keys(stored.completedDays).length > 0 ? stored.completedDays : null;
+}
+
+/**
+ * Sends a roadmap's marks. Without an id nothing is sent (undefined); with nothing worth
+ * sending it answers a refusal of its own without a request; a failed request rejects with
+ * the API client's error.
+ */
+export async function saveProgressToBackend(
+  roadmapId: unknown,
+  days: unknown,
+  weeks: unknown,
+): Promise<ProgressUpdateAnswer | null | undefined> {
+  if (!hasId(roadmapId)) return undefined;
+  let daysToSend: CompletedDays | null =
+    isRecord(days) && Object.keys(days).length > 0 ? days : null;
+  daysToSend ??= storedBareDays(roadmapId);
+  const weeksToSend = toIntegerList(weeks);
+
+  if (countMarks(daysToSend) === 0 && weeksToSend.length === 0) {
+    return { success: false, message: 'No data to save' };
+  }
+  const numericEntries = Object.values(daysToSend ?? {}).reduce<number>(
+    (count, list) =>
+      count +
+      (Array.isArray(list) ? list.filter((entry) => !Number.isNaN(toInteger(entry))).length : 0),
+    0,
+  );
+  if (numericEntries === 0 && weeksToSend.length === 0) {
+    return { success: false, message: 'Aborted: Empty data detected before API call' };
+  }
+  return post('/api/dashboard/update-completion-status', {
+    roadmapId,
+    completedDays: daysToSend ?? {},
+    completedWeeks: weeksToSend,
+  });
+}

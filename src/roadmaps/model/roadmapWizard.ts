@@ -1,0 +1,220 @@
+/**
+ * The roadmap wizard's rules: which question is answered, the client's hour arithmetic, the
+ * custom-hours field, the target-timeline conversion and the texts of a failed generation.
+ */
+import { isApiError } from '../../shell/apiClient';
+import type { RoadmapPreferences } from './roadmapPreferences';
+import { shortNumber } from './timelineIntro';
+
+export type WizardStep = 1 | 2 | 3 | 4 | 5;
+export const LAST_STEP: WizardStep = 5;
+
+/** The answer of the hour estimate, kept as it came. */
+export interface HoursEstimate {
+  estimatedHours?: unknown;
+  estimated_hours?: unknown;
+  [field: string]: unknown;
+}
+
+export type WizardError = string | { type: 'generic'; message: string } | null;
+
+export interface RoadmapGenerationRequest extends RoadmapPreferences {
+  selectedRole: string;
+  skillsToSkip: string[];
+  interviewFocus: boolean;
+  totalHours: number | null;
+  userEmail?: string;
+}
+
+/** The answer of the job status path (every field may be missing). */
+export interface RoadmapJob {
+  status?: unknown;
+  result?: { roadmap?: unknown; roadmapId?: unknown } | null;
+  error?: unknown;
+  error_message?: unknown;
+}
+
+export const TIMED_OUT_TEXT =
+  'Roadmap generation timed out. Please check your dashboard or try again.';
+export const GENERATE_FAILED_TEXT = 'Failed to generate roadmap. Please try again.';
+export const JOB_FAILED_TEXT = 'Roadmap generation failed';
+export const FORBIDDEN_ERROR: WizardError = {
+  type: 'generic',
+  message: 'Unable to generate roadmap. Please try again or contact support if the issue persists.',
+};
+
+/** Base hours of an estimate; absent (null) when missing or zero. */
+export function baseHoursOf(estimate: HoursEstimate | null | undefined): number | null {
+  if (!estimate || typeof estimate !== 'object') return null;
+  for (const value of [estimate.estimatedHours, estimate.estimated_hours]) {
+    if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return value;
+  }
+  return null;
+}
+
+/** Nearest whole number, halves upwards. */
+function round(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+export interface AdjustedHoursInput {
+  baseHours: number;
+  resourceBudget: string;
+  knownSkills: number;
+  roleSkills: number;
+  interviewFocus: boolean;
+}
+
+/** Base hours after the budget factor, the known-skill discount and the cap. */
+export function computeAdjustedHours(input: AdjustedHoursInput): number {
+  const factor =
+    input.resourceBudget === 'free-only' ? 1.25 : input.resourceBudget === 'premium' ? 0.9 : 1;
+  const discount = input.roleSkills > 0 ? 0.3 * (input.knownSkills / input.roleSkills) : 0;
+  const hours = round(input.baseHours * factor * (1 - discount));
+  return Math.min(hours, input.interviewFocus ? 600 : 1200);
+}
+
+/** The total: the adjusted hours when set and not zero, else the base hours. */
+export function totalHoursOf(adjusted: number | null, base: number | null): number | null {
+  return adjusted ? adjusted : base;
+}
+
+export function daysOf(preferences: Pick<RoadmapPreferences, 'weeklySchedule'>): 5 | 7 {
+  return preferences.weeklySchedule === '5-days' ? 5 : 7;
+}
+
+/** "→ Job-ready in ~N months" for w hours a week; empty without a total or hours. */
+export function finishLabel(total: number | null, weekly: number, readiness = 'Job-ready'): string {
+  if (!total || !weekly) return '';
+  const weeks = Math.ceil(total / weekly);
+  const months = round(weeks / 4.33);
+  return `→ ${readiness} in ~${months} month${months === 1 ? '' : 's'}`;
+}
+
+export function requiredHours(total: number, months: number, days: number) {
+  const weekly = Math.ceil(total / (4.33 * months));
+  return { weekly, daily: Math.ceil(weekly / days) };
+}
+
+export function requiredLabel(total: number, months: number, days: number): string {
+  const { daily, weekly } = requiredHours(total, months, days);
+  return `Required: ${daily} hrs/day OR ${weekly} hrs/week`;
+}
+
+/** The month count of a target-timeline answer, or 0. */
+export function targetMonths(preferences: RoadmapPreferences): number {
+  if (preferences.hoursAmount.includes('months-target')) {
+    return Number.parseInt(preferences.hoursAmount, 10) || 0;
+  }
+  if (preferences.hoursAmount === 'custom' && preferences.customHours !== '') {
+    return Number.parseInt(preferences.customHours, 10) || 0;
+  }
+  return 0;
+}
+
+/** The answers as sent: a target timeline becomes the weekly hours it needs. */
+export function convertTargetTimeline(
+  preferences: RoadmapPreferences,
+  total: number | null,
+): RoadmapPreferences {
+  if (preferences.commitmentType !== 'set-target-date') return { ...preferences };
+  const months = targetMonths(preferences);
+  if (!total || months <= 0) return { ...preferences };
+  return {
+    ...preferences,
+    commitmentType: 'set-hours-weekly',
+    hoursAmount: 'custom',
+    customHours: shortNumber(Math.ceil(total / (4.33 * months))),
+  };
+}
+
+export function isRoadmapWizardStepValid(step: WizardStep, p: RoadmapPreferences): boolean {
+  switch (step) {
+    case 1:
+      return true;
+    case 2:
+      return p.resourceBudget !== '';
+    case 3:
+      return p.learningPreference !== '';
+    case 4:
+      if (p.commitmentType === '') return false;
+      return p.commitmentType === 'set-target-date' || p.weeklySchedule !== '';
+    case 5:
+      if (p.commitmentType === 'set-target-date') {
+        const chosen =
+          p.hoursAmount.includes('months-target') ||
+          (p.hoursAmount === 'custom' && p.customHours !== '');
+        return chosen && p.weeklySchedule !== '';
+      }
+      if (p.hoursAmount === 'custom') {
+        return p.customHours !== '' && Number.parseFloat(p.customHours) > 0;
+      }
+      return p.hoursAmount !== '';
+  }
+}
+
+/** Sets one answer; custom hours above a day's or a week's length are cut down. */
+export function updateWizardField<K extends keyof RoadmapPreferences>(
+  preferences: RoadmapPreferences,
+  field: K,
+  value: RoadmapPreferences[K],
+): RoadmapPreferences {
+  let next = value;
+  if (field === 'customHours' && preferences.hoursAmount === 'custom') {
+    const reading = Number.parseFloat(String(value));
+    if (preferences.commitmentType === 'set-hours-daily' && reading > 24) {
+      next = '24' as RoadmapPreferences[K];
+    } else if (preferences.commitmentType === 'set-hours-weekly' && reading > 168) {
+      next = '168' as RoadmapPreferences[K];
+    }
+  }
+  return { ...preferences, [field]: next };
+}
+
+/**
+ * What typing into the custom field stores, or null to keep the field as it is. Hours are
+ * clamped to 0.5..24 a day or 1..168 a week; months are kept as typed.
+ */
+export function customFieldValue(commitmentType: string, typed: string): string | null {
+  if (commitmentType === 'set-target-date') return typed;
+  if (typed === '' || typed === '.') return typed;
+  const reading = Number(typed);
+  if (typed.trim() === '' || !Number.isFinite(reading)) return null;
+  const [min, max] = commitmentType === 'set-hours-daily' ? [0.5, 24] : [1, 168];
+  return shortNumber(Math.min(max, Math.max(min, reading)));
+}
+
+/** The error panel's content after the generation request failed. */
+export function generationFailureError(error: unknown): WizardError {
+  const api = isApiError(error) ? error : null;
+  const status = api?.status ?? (error as { status?: unknown } | null)?.status;
+  if (status === 403) return FORBIDDEN_ERROR;
+  const message = error instanceof Error ? error.message : '';
+  if (api?.isTimeout || status === 408 || message.includes('timeout')) return TIMED_OUT_TEXT;
+  const name = error instanceof Error ? error.name : '';
+  if (
+    api?.isNetworkError ||
+    name === 'TypeError' ||
+    ['Failed to fetch', 'CORS', 'NetworkError', 'network'].some((word) => message.includes(word))
+  ) {
+    return null;
+  }
+  if (message) return message;
+  const data = (api?.data ?? (error as { data?: unknown } | null)?.data) as
+    { message?: unknown; detail?: unknown } | null | undefined;
+  if (typeof data?.message === 'string' && data.message) return data.message;
+  if (typeof data?.detail === 'string' && data.detail) return data.detail;
+  return GENERATE_FAILED_TEXT;
+}
+
+/** The text the error panel shows, or "" for none. */
+export function wizardErrorText(error: WizardError): string {
+  if (!error) return '';
+  return typeof error === 'string' ? error : error.message;
+}
+
+/** The line under question 1 once skills are ticked. */
+export function skillsSavedLine(known: number, roleSkills: number): string {
+  const percent = round((known / (roleSkills || 1)) * 100);
+  return `✓ ${known} skill${known > 1 ? 's' : ''} selected (${percent}% time saved!)`;
+}
