@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildRoadmapText, completedWeeksOf } from './roadmaps';
+import { buildRoadmapText, completedWeeksOf, listUserRoadmaps } from './roadmaps';
+import { createState } from './state';
 import { SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
 
@@ -192,5 +193,16 @@ describe('roadmap text', () => {
         { completedDays: { 'week-2': [1, 2, 3, 4, 5, 6, 7] }, markedWeeks: [] },
       ),
     ).toEqual([2]);
+  });
+});
+
+describe('listUserRoadmaps', () => {
+  it("lists only the user's own roadmaps with their marks", () => {
+    const state = createState();
+    const lins = listUserRoadmaps(state, lin.id);
+    expect(lins.map((entry) => entry.roadmap.id).sort()).toEqual(['rm-interview-1', 'rm-learn-1']);
+    expect(lins[0]).toMatchObject({ completedDays: {}, completedWeeks: [] });
+    expect(lins[0]!.roadmap).not.toHaveProperty('ownerId');
+    expect(listUserRoadmaps(state, ada.id)).toEqual([]);
   });
 });

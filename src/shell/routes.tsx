@@ -228,6 +228,20 @@ export const routeRows: readonly RouteRow[] = [
   },
 
   // Roadmaps and resources
+  {
+    path: '/roadmap-questions',
+    page: () => import('../roadmaps/pages/RoadmapQuestionsPage'),
+    exportName: 'RoadmapQuestionsPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/roadmap',
+    page: () => import('../roadmaps/pages/RoadmapViewerPage'),
+    exportName: 'RoadmapViewerPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
 
   // Dashboard, tracking and community
 

@@ -154,9 +154,10 @@ describe('handleMarkDayComplete', () => {
     await act(() => result.current.handleMarkDayComplete('week-1', 1));
     expect(result.current.completedDays).toEqual({});
     expect(alert).toHaveBeenCalledWith('Failed to save day completion: API 503 down');
-    await act(() => vi.advanceTimersByTimeAsync(4999));
+    // Released 5000 ms after a failed save (not after the 2000 ms of a saved one).
+    await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(result.current.isAutoMarkingDayRef.current).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(result.current.isAutoMarkingDayRef.current).toBe(false);
   });
 

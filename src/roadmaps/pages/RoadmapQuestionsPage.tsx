@@ -42,6 +42,7 @@ import {
   type WizardError,
   type WizardStep,
 } from '../model/roadmapWizard';
+import { shortNumber } from '../model/timelineIntro';
 import '../roadmaps.css';
 
 export const JOB_POLL_MS = 3000;
@@ -171,7 +172,7 @@ function CustomHoursField({
   if (reading > 0) {
     if (plan === 'set-hours-daily') {
       const weekly = reading * figures.days;
-      detail = `~${weekly} hrs/week ${finishLabel(figures.total, weekly)}`;
+      detail = `~${shortNumber(weekly)} hrs/week ${finishLabel(figures.total, weekly)}`;
     } else if (plan === 'set-hours-weekly') {
       detail = finishLabel(figures.total, reading);
     } else if (Math.trunc(reading) > 0) {

@@ -1,0 +1,283 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiUrl } from '../../shell/apiClient';
+import { localStore } from '../../shell/storage';
+import { server, setupMswServer } from '../../test/msw';
+import { renderRoadmapRoute } from '../testing/renderRoadmapRoute';
+import { RoadmapQuestionsPage } from './RoadmapQuestionsPage';
+
+setupMswServer();
+
+interface Backend {
+  jobs: unknown[];
+  statusCalls: number;
+  status: (call: number) => Response;
+}
+
+function serve(options: { estimate?: unknown; dashboard?: unknown; start?: () => Response } = {}) {
+  const backend: Backend = {
+    jobs: [],
+    statusCalls: 0,
+    status: () => HttpResponse.json({ status: 'processing' }),
+  };
+  server.use(
+    http.post(apiUrl('/api/estimate-learning-hours'), () =>
+      HttpResponse.json(options.estimate ?? { estimatedHours: 400 }),
+    ),
+    http.post(apiUrl('/api/get-role-skills'), () =>
+      HttpResponse.json({ skills: ['A1', 'B2', 'C3', 'D4', 'E5', 'F6', 'G7', 'H8', 'I9', 'J10'] }),
+    ),
+    http.get(apiUrl('/api/dashboard'), () => HttpResponse.json(options.dashboard ?? {})),
+    http.post(apiUrl('/api/generate-roadmap-async'), async ({ request }) => {
+      backend.jobs.push(await request.json());
+      return options.start ? options.start() : HttpResponse.json({ job_id: 'job 1' });
+    }),
+    http.get(apiUrl('/api/generate-roadmap-async/status/:id'), () => {
+      backend.statusCalls += 1;
+      return backend.status(backend.statusCalls);
+    }),
+  );
+  return backend;
+}
+
+const state = {
+  selectedRole: 'Data Analyst',
+  interviewFocus: false,
+  suggestions: [{ title: 'x' }],
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+  localStore.setJson('user', { email: 'ada@example.com' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function answerAll(
+  user: ReturnType<typeof userEvent.setup>,
+  { budget = /Mix of Free & Paid/, skills = ['A1'] as string[] } = {},
+) {
+  await screen.findByRole('heading', { name: 'Which skills do you already know?' });
+  for (const skill of skills) await user.click(screen.getByRole('checkbox', { name: skill }));
+  const next = () => screen.getByRole('button', { name: 'Next →' });
+  await user.click(next());
+  await user.click(screen.getByRole('radio', { name: budget }));
+  await user.click(next());
+  await user.click(screen.getByRole('radio', { name: /Video Learner/ }));
+  await user.click(next());
+  await user.click(screen.getByRole('radio', { name: /I Know My Daily Hours/ }));
+  await user.click(next());
+  await user.click(screen.getByRole('radio', { name: /^2 hours\/day/ }));
+}
+
+const setup = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+
+describe('RoadmapQuestionsPage', () => {
+  it('uses "Career Path" without state and hands the defaults back on Back', async () => {
+    serve();
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />);
+    expect(screen.getByText('Analyzing Career Path...')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: '← Back' }));
+    expect(router.state.location.pathname).toBe('/select-designation');
+    expect(router.state.location.state).toEqual({
+      selectedRole: 'Career Path',
+      interviewFocus: false,
+      suggestions: [],
+    });
+  });
+
+  it('computes the adjusted hours once, when leaving question 3', async () => {
+    serve();
+    const user = setup();
+    renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user, { budget: /Free Resources Only/, skills: ['A1', 'B2', 'C3', 'D4'] });
+    expect(screen.getByText(/Total hours needed:/)).toHaveTextContent(
+      'Total hours needed: 440 hours (saved -40h from your existing skills!)',
+    );
+    await user.click(screen.getByRole('button', { name: '← Back' }));
+    await user.click(screen.getByRole('button', { name: '← Back' }));
+    await user.click(screen.getByRole('button', { name: '← Back' }));
+    await user.click(screen.getByRole('radio', { name: /Premium Courses Only/ }));
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    expect(screen.getByText(/You need/)).toHaveTextContent('You need ~440 hours total.');
+  });
+
+  it('cannot pass question 3 without an estimate', async () => {
+    serve({ estimate: {} });
+    const user = setup();
+    renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await screen.findByRole('heading', { name: 'Which skills do you already know?' });
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    await user.click(screen.getByRole('radio', { name: /Mix of Free/ }));
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    await user.click(screen.getByRole('radio', { name: /Video Learner/ }));
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    expect(screen.getByText('Question 3 of 5')).toBeInTheDocument();
+  });
+
+  it('opens a current roadmap instead of starting a job', async () => {
+    const backend = serve({
+      dashboard: {
+        currentRoadmap: {
+          id: 7,
+          content: '## Week 1: A',
+          role: 'QA',
+          preferences: { needProjects: 'no', weeklySchedule: '7-days' },
+        },
+      },
+    });
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
+    expect(router.state.location.state).toMatchObject({
+      roadmap: '## Week 1: A',
+      roadmapId: 7,
+      selectedRole: 'QA',
+      interviewFocus: false,
+      preferences: {
+        needProjects: 'yes-basic',
+        weeklySchedule: '5-days',
+        skillsToSkip: ['A1'],
+        interviewFocus: false,
+      },
+    });
+    expect(backend.jobs).toEqual([]);
+  });
+
+  it('sends the request, polls, and opens the viewer once with the answers', async () => {
+    const backend = serve();
+    backend.status = (call) =>
+      call === 1
+        ? HttpResponse.json({ status: 'completed', result: { roadmap: 'TEXT', roadmapId: 'r9' } })
+        : HttpResponse.json({ status: 'completed', result: { roadmap: 'OTHER' } });
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(router.state.location.state).toMatchObject({
+      roadmap: 'TEXT',
+      roadmapId: 'r9',
+      selectedRole: 'Data Analyst',
+    });
+    expect(router.state.location.state).not.toHaveProperty('preferences.skillsToSkip');
+    expect(backend.statusCalls).toBe(1);
+    expect(backend.jobs[0]).toMatchObject({
+      selectedRole: 'Data Analyst',
+      commitmentType: 'set-hours-daily',
+      hoursAmount: '2-hours-daily',
+      skillsToSkip: ['A1'],
+      interviewFocus: false,
+      totalHours: 388,
+      userEmail: 'ada@example.com',
+    });
+    expect(localStore.get('lastLearningPreference')).toBe('video-focused');
+  });
+
+  it('gives up after 60 ticks of a running job and ignores a later completion', async () => {
+    const backend = serve();
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await screen.findByRole('dialog');
+    expect(document.body.style.overflow).toBe('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(59 * 3000));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000 + 100));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Roadmap generation timed out. Please check your dashboard or try again.',
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(document.body.style.overflow).toBe('');
+    expect(backend.statusCalls).toBe(61);
+    backend.status = () => HttpResponse.json({ status: 'completed', result: { roadmap: 'LATE' } });
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(backend.statusCalls).toBe(61);
+    expect(router.state.location.pathname).toBe('/roadmap-questions');
+  });
+
+  it.each([
+    [
+      'a failed job',
+      () => HttpResponse.json({ job_id: 'j' }),
+      { status: 'failed' },
+      'Roadmap generation failed',
+    ],
+    [
+      'a refused request',
+      () => HttpResponse.json({ detail: 'no' }, { status: 403 }),
+      null,
+      'Unable to generate roadmap. Please try again or contact support if the issue persists.',
+    ],
+    [
+      'an answer without a job',
+      () => HttpResponse.json({}),
+      null,
+      'Failed to generate roadmap. Please try again.',
+    ],
+  ])('shows %s', async (_, start, job, message) => {
+    const backend = serve({ start });
+    if (job) backend.status = () => HttpResponse.json(job);
+    const user = setup();
+    renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveFocus();
+  });
+
+  it('keeps polling through garbage and failed status answers', async () => {
+    const backend = serve();
+    backend.status = (call) =>
+      call === 1
+        ? new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } })
+        : call === 2
+          ? HttpResponse.json({ detail: 'busy' }, { status: 502 })
+          : call === 3
+            ? HttpResponse.json({ status: 'completed', result: { roadmap: 42 } })
+            : HttpResponse.json({ status: 'completed', result: { roadmap: 'TEXT' } });
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await act(() => vi.advanceTimersByTimeAsync(9100));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
+    expect(router.state.location.state).toMatchObject({ roadmap: 'TEXT', roadmapId: null });
+  });
+
+  it('shows no error when the server cannot be reached', async () => {
+    serve({ start: () => HttpResponse.error() });
+    const user = setup();
+    renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('stops polling when the page closes', async () => {
+    const backend = serve();
+    const user = setup();
+    const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+    await answerAll(user);
+    await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+    await waitFor(() => expect(backend.statusCalls).toBe(1));
+    await act(() => router.navigate('/home'));
+    backend.status = () => HttpResponse.json({ status: 'completed', result: { roadmap: 'LATE' } });
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(backend.statusCalls).toBe(1);
+    expect(router.state.location.pathname).toBe('/home');
+    expect(document.body.style.overflow).toBe('');
+  });
+});
