@@ -5,6 +5,7 @@ import { localStore } from '../../shell/storage';
 import { resetProgressOnServer } from '../api/progressApi';
 import { fetchRoadmapRecord } from '../api/roadmapApi';
 import { InterviewTopicsList } from '../components/InterviewTopicsList';
+import { useLinkedInReturn } from '../components/LinkedInReturnHost';
 import { PreferencesSummary } from '../components/PreferencesSummary';
 import { RoadmapMarkup } from '../components/RoadmapMarkup';
 import {
@@ -83,6 +84,16 @@ export function RoadmapViewerPage() {
   const [pendingJump, setPendingJump] = useState<PendingJump | null>(null);
 
   const tracker = useRoadmapProgressTracker(roadmapId);
+  const linkedIn = useLinkedInReturn({
+    text,
+    role,
+    preferences,
+    roadmapId,
+    setText,
+    setRole,
+    setPreferences,
+    setRoadmapId,
+  });
   const { completedDays, completedWeeks, setCompletedDays, setCompletedWeeks } = tracker;
 
   // A new navigation to "/roadmap" while the page is shown: take what differs. The state is
@@ -125,7 +136,7 @@ export function RoadmapViewerPage() {
     input.preferences ?? {},
   ]);
   const needsLoad = roadmapId === null || text === '';
-  const loading = needsLoad && settledLoad !== loadKey;
+  const loading = (needsLoad && settledLoad !== loadKey) || linkedIn.loading;
   const loadKind =
     input.interviewFocus === true ||
     isInterviewPreferences(input.preferences) ||
@@ -508,6 +519,7 @@ export function RoadmapViewerPage() {
         {allOpen ? '📕 Collapse All Weeks' : '📖 Expand All Weeks'}
       </button>
       <div className="roadmap-sections">{sections.map(renderRoadmapSection)}</div>
+      {linkedIn.overlay}
     </div>
   );
 }
