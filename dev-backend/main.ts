@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
 import { intakeRoutes } from './intake';
+import { linkedInRoutes } from './linkedin';
 import { profileRoutes } from './profile';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
@@ -22,6 +23,7 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...linkedInRoutes,
   ...testControlRoutes,
 ];
 
