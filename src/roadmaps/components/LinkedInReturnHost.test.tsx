@@ -1,8 +1,8 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { apiUrl } from '../../shell/apiClient';
 import { localStore, sessionStore } from '../../shell/storage';
 import { server, setupMswServer } from '../../test/msw';
@@ -11,20 +11,37 @@ import { SAMPLE_ROADMAP_TEXT } from '../testing/sampleRoadmapText';
 
 setupMswServer();
 
-const viewerState = {
-  roadmap: SAMPLE_ROADMAP_TEXT,
-  roadmapId: 'r1',
-  selectedRole: 'Registered Nurse',
+// The back end's return is a fresh page load: no navigation state, the roadmap comes from
+// the dashboard.
+const currentRoadmap = {
+  id: 'r1',
+  content: SAMPLE_ROADMAP_TEXT,
+  role: 'Registered Nurse',
   preferences: { targetCountry: 'United Kingdom' },
 };
 
-function openViewer(search: string, state: unknown = viewerState) {
+/** Like the app's frame, a new address (query included) mounts the page afresh. */
+function KeyedPage() {
+  const { pathname, search } = useLocation();
+  return (
+    <div key={`${pathname}${search}`}>
+      <Outlet />
+    </div>
+  );
+}
+
+function openViewer(search: string) {
   const router = createMemoryRouter(
     [
-      { path: '/roadmap', element: <RoadmapViewerPage /> },
-      { path: '*', element: <p>elsewhere</p> },
+      {
+        element: <KeyedPage />,
+        children: [
+          { path: '/roadmap', element: <RoadmapViewerPage /> },
+          { path: '*', element: <p>elsewhere</p> },
+        ],
+      },
     ],
-    { initialEntries: [{ pathname: '/roadmap', search, state }] },
+    { initialEntries: [{ pathname: '/roadmap', search }] },
   );
   render(<RouterProvider router={router} />);
   return router;
@@ -38,7 +55,7 @@ beforeEach(() => {
     http.get(apiUrl('/api/dashboard/get-completion-status/:id'), () =>
       HttpResponse.json({ completedDays: {}, completedWeeks: [] }),
     ),
-    http.get(apiUrl('/api/dashboard'), () => HttpResponse.json({})),
+    http.get(apiUrl('/api/dashboard'), () => HttpResponse.json({ currentRoadmap })),
     http.get(apiUrl('/api/linkedin/status'), () => HttpResponse.json({ connected: false })),
     http.get(apiUrl('/api/linkedin/saved-post'), () =>
       HttpResponse.json({ detail: 'none' }, { status: 404 }),
@@ -76,6 +93,18 @@ describe('the LinkedIn return in the roadmap viewer', () => {
     expect(
       screen.getByRole('heading', { name: 'Your Personalized Learning Roadmap' }),
     ).toBeVisible();
+  });
+
+  it('forgets the card once the viewer is left', async () => {
+    const router = openViewer('?linkedin=error&reason=scope_error');
+    expect(await screen.findByRole('alert')).toHaveTextContent('LinkedIn Scope Error');
+    await act(() => router.navigate('/elsewhere'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => router.navigate('/roadmap'));
+    expect(
+      await screen.findByRole('heading', { name: 'Your Personalized Learning Roadmap' }),
+    ).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('resumes a modal share with the viewer own role and country, and forgets it on close', async () => {

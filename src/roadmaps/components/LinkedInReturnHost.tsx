@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { appNavigate } from '../../shell/appNavigator';
 import type { LinkedInErrorCard, RoadmapIdValue } from '../model/linkedinShare';
 import { targetCountryOf } from '../model/linkedinShare';
 import { LinkedInErrorCardView } from './LinkedInErrorCardView';
@@ -25,21 +26,63 @@ export interface LinkedInReturnView {
   overlay: ReactNode;
 }
 
+/*
+ * What the return shows is kept here rather than in one viewer: dropping the query from the
+ * address mounts a new viewer (the frame keys each page by its address), and the return's
+ * timers end after that. They always act on the viewer shown at that moment.
+ */
+interface ReturnShown {
+  card: LinkedInErrorCard | null;
+  sharedDay: ResumedDay | null;
+  loading: boolean;
+}
+
+let shown: ReturnShown = { card: null, sharedDay: null, loading: false };
+const listeners = new Set<() => void>();
+
+function show(patch: Partial<ReturnShown>): void {
+  shown = { ...shown, ...patch };
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+interface MountedViewer {
+  facts: LinkedInViewerFacts;
+  navigate: NavigateFunction;
+}
+
+/** The viewers on screen, the one shown last at the end. */
+const mounted: { current: MountedViewer }[] = [];
+const currentViewer = () => mounted.at(-1)?.current ?? null;
+
 /**
  * The viewer's side of the LinkedIn sign-in: runs `handleLinkedInReturn` once for each new
- * address with a `linkedin` query and holds what it shows.
+ * address with a `linkedin` query and shows what it leaves.
  */
 export function useLinkedInReturn(viewer: LinkedInViewerFacts): LinkedInReturnView {
   const location = useLocation();
   const navigate = useNavigate();
-  const [loading, setLoading] = useState(false);
-  const [card, setCard] = useState<LinkedInErrorCard | null>(null);
-  const [sharedDay, setSharedDay] = useState<ResumedDay | null>(null);
+  const state = useSyncExternalStore(subscribe, () => shown);
 
-  const latest = useRef(viewer);
+  const self = useRef<MountedViewer>({ facts: viewer, navigate });
   useEffect(() => {
-    latest.current = viewer;
+    self.current = { facts: viewer, navigate };
   });
+  useEffect(() => {
+    const entry = self;
+    mounted.push(entry);
+    return () => {
+      mounted.splice(mounted.indexOf(entry), 1);
+      // A viewer replaced by another keeps the card; leaving the viewer forgets it.
+      setTimeout(() => {
+        if (mounted.length === 0) show({ card: null, sharedDay: null });
+      }, 0);
+    };
+  }, []);
 
   // Once per entry: a second run of the effect (development checks) must not notify twice.
   const handledKey = useRef<string | null>(null);
@@ -48,28 +91,37 @@ export function useLinkedInReturn(viewer: LinkedInViewerFacts): LinkedInReturnVi
     handledKey.current = location.key;
     handleLinkedInReturn(location.search, {
       pathname: location.pathname,
-      replace: (path, state) => void navigate(path, { replace: true, state: state ?? null }),
-      currentText: () => latest.current.text,
-      setRoadmapId: (id) => latest.current.setRoadmapId(id),
-      setText: (text) => latest.current.setText(text),
-      setRole: (role) => latest.current.setRole(role),
-      setPreferences: (preferences) => latest.current.setPreferences(preferences),
-      setLoading,
-      showErrorCard: setCard,
-      openModal: setSharedDay,
+      replace: (path, nextState) => {
+        const options = { replace: true, state: nextState ?? null };
+        const target = currentViewer();
+        if (target) void target.navigate(path, options);
+        else appNavigate(path, options);
+      },
+      currentText: () => currentViewer()?.facts.text ?? '',
+      setRoadmapId: (id) => currentViewer()?.facts.setRoadmapId(id),
+      setText: (text) => currentViewer()?.facts.setText(text),
+      setRole: (role) => currentViewer()?.facts.setRole(role),
+      setPreferences: (preferences) => currentViewer()?.facts.setPreferences(preferences),
+      setLoading: (loading) => show({ loading }),
+      showErrorCard: (card) => show({ card }),
+      openModal: (sharedDay) => {
+        if (currentViewer()) show({ sharedDay });
+      },
     });
-  }, [location.key, location.search, location.pathname, navigate]);
+  }, [location.key, location.search, location.pathname]);
 
   const overlay = (
     <>
-      {card !== null && <LinkedInErrorCardView card={card} onClose={() => setCard(null)} />}
-      {sharedDay !== null && (
+      {state.card !== null && (
+        <LinkedInErrorCardView card={state.card} onClose={() => show({ card: null })} />
+      )}
+      {state.sharedDay !== null && (
         <LinkedInSharePanel
           isOpen
-          onClose={() => setSharedDay(null)}
-          dayContent={sharedDay.dayContent}
-          dayNumber={sharedDay.dayNumber}
-          weekNumber={sharedDay.weekNumber}
+          onClose={() => show({ sharedDay: null })}
+          dayContent={state.sharedDay.dayContent}
+          dayNumber={state.sharedDay.dayNumber}
+          weekNumber={state.sharedDay.weekNumber}
           selectedRole={viewer.role}
           targetCountry={targetCountryOf(viewer.preferences)}
           roadmapId={viewer.roadmapId}
@@ -77,5 +129,5 @@ export function useLinkedInReturn(viewer: LinkedInViewerFacts): LinkedInReturnVi
       )}
     </>
   );
-  return { loading, overlay };
+  return { loading: state.loading, overlay };
 }
