@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
 import { comparisonRoutes } from './comparison';
+import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
 import { linkedInRoutes } from './linkedin';
 import { profileRoutes } from './profile';
@@ -24,6 +25,7 @@ export const ROUTES: Route[] = [
   ...skillsRoutes,
   ...roadmapRoutes,
   ...linkedInRoutes,
+  ...dashboardRoutes,
   ...testControlRoutes,
 ];
 

@@ -8,10 +8,9 @@ import {
   type RequestContext,
   type Route,
 } from './server';
-import type { SeedRoadmap } from './seed';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
-/** What the app frame asks for: reminders, push tokens, the dashboard summary and the suggestion checks. */
+/** What the app frame asks for: reminders, push tokens and the suggestion checks. */
 
 export interface ReminderScript {
   needsReminder: boolean;
@@ -68,45 +67,10 @@ function registerPushToken(ctx: RequestContext) {
   return json({ message: 'Device registered' });
 }
 
-function dashboard(ctx: RequestContext) {
-  const user = requireUser(ctx);
-  const scripted = shellState(ctx.state).dashboards.get(user.id);
-  if (scripted) {
-    const fallback = scripted.status >= 400 ? { detail: 'Scripted dashboard failure' } : {};
-    return json(scripted.body ?? fallback, scripted.status);
-  }
-  return json({
-    currentRoadmap: roadmapSummary(user.currentRoadmap),
-    currentInterviewRoadmap: roadmapSummary(user.currentInterviewRoadmap),
-    stats: { totalWeeksCompleted: 0, totalHoursLogged: 0, skillsMastered: 0, currentStreak: 0 },
-    heatmapData: [],
-    heatmapMonths: [],
-    weeklyLogs: {},
-    weeklyProgress: 0,
-    recentActivity: [],
-    allowedRolesForNormalRoadmap: user.suggestions.map((suggestion) => suggestion.title),
-    allowedRolesForInterviewRoadmap: user.suggestions.map((suggestion) => suggestion.title),
-  });
-}
-
-/** A stored roadmap plus the progress fields the dashboard shows (nothing is tracked yet). */
-function roadmapSummary(roadmap: SeedRoadmap | null) {
-  if (!roadmap) return null;
-  const firstWeek = /^##\s+(Week[^\n]*)/m.exec(roadmap.content);
-  return {
-    ...roadmap,
-    currentWeek: 1,
-    progressPercentage: 0,
-    currentWeekTitle: firstWeek ? firstWeek[1].trim() : '',
-    upcomingMilestones: [],
-  };
-}
-
 export const shellRoutes: Route[] = [
   { method: 'GET', path: '/api/health', handler: () => json({ status: 'ok' }) },
   { method: 'GET', path: '/api/reminders/check-reminders', handler: checkReminders },
   { method: 'POST', path: '/api/push/register-token', handler: registerPushToken },
-  { method: 'GET', path: '/api/dashboard', handler: dashboard },
   {
     method: 'GET',
     path: '/api/user/can-edit/:email',

@@ -140,6 +140,12 @@ describe('saved form data', () => {
     const other = await backend.call(`/api/user/form-data/${enc(ada.email)}`, { token: sam.token });
     expect(other.status).toBe(403);
   });
+
+  it('answers a seeded user with suggestions from the seed', async () => {
+    const saved = await backend.call(`/api/user/form-data/${enc(sam.email)}`, { token: sam.token });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({ profile: { fullName: sam.fullName }, education: [] });
+  });
 });
 
 describe('role details', () => {

@@ -10,7 +10,7 @@ import {
 } from './server';
 import type { SeedSuggestion } from './seed';
 import { canEdit } from './shell';
-import { areaSlice, fullNameOf, type DevState } from './state';
+import { areaSlice, fullNameOf, type DevState, type UserRecord } from './state';
 
 /**
  * Career suggestions: the suggestion request (answered after a delay, so the loading page is
@@ -282,9 +282,37 @@ export function formDataOf(payload: Record<string, unknown>) {
   };
 }
 
+/**
+ * What a seeded user with suggestions submitted before this server started: their name, a
+ * target country and the tools of their suggestions as skills.
+ */
+function seededPayload(user: UserRecord): Record<string, unknown> | null {
+  if (user.suggestions.length === 0) return null;
+  const country = user.suggestions[0]?.location.split(',').pop()?.trim() || 'United Kingdom';
+  return {
+    profile: {
+      fullName: fullNameOf(user),
+      citizenship: { country },
+      residence: { country },
+      workTarget: { country },
+      visa: null,
+    },
+    education: [],
+    experience: [],
+    skills: { technical: [...new Set(user.suggestions.flatMap((entry) => entry.tools))], soft: [] },
+    extras: {
+      achievements: [],
+      interests: [],
+      certifications: [],
+      notes: [],
+      extraInformation: '',
+    },
+  };
+}
+
 function formData(ctx: RequestContext) {
   const user = requireSelf(ctx);
-  const payload = slice(ctx.state).payloads.get(user.id);
+  const payload = slice(ctx.state).payloads.get(user.id) ?? seededPayload(user);
   if (!payload) throw new HttpError(404, 'No saved form data');
   return json(formDataOf(payload));
 }

@@ -39,6 +39,12 @@ test.describe('filling the profile by hand', () => {
     await step1.next.click();
 
     await expect(page).toHaveURL(/\/form\/step-2$/);
+    // A country's places are fetched only once that country is chosen.
+    const placeChunks: string[] = [];
+    page.on('request', (request) => {
+      const match = /location-places-([A-Z]{2})-/.exec(request.url());
+      if (match) placeChunks.push(match[1]!);
+    });
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toBeDisabled();
     const row = new RowsStepObject(page, 'Education').row(0);
@@ -46,7 +52,9 @@ test.describe('filling the profile by hand', () => {
     await row.card.getByRole('combobox', { name: 'Degree level' }).selectOption("Master's");
     await row.card.getByRole('combobox', { name: 'Field of study' }).selectOption('Mathematics');
     await row.card.getByRole('textbox', { name: 'School or university' }).fill('Edinburgh College');
+    expect(placeChunks).toEqual([]);
     await row.place('United States', 'California', 'Berkeley');
+    expect(placeChunks).toEqual(['US']);
 
     // The largest country of the data set: typing in its busiest region's city list.
     await row.city().focus();

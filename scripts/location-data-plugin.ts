@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const INDEX_ID = 'virtual:location-data';
-const COUNTRY_PREFIX = 'virtual:location-country/';
+const COUNTRY_PREFIX = 'virtual:location-places-';
 const RESOLVED = '\0';
 
 interface RawCountry {

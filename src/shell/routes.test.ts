@@ -38,9 +38,13 @@ describe('the lists derived from the route table', () => {
       '/roadmap-visualizer',
     ];
     // Rows arrive with their areas; whichever of the seven exist load on first visit, no other.
-    expect(pageRows.filter((row) => row.onFirstVisit).map((row) => row.path)).toEqual(
-      firstVisit.filter((path) => known.has(path)),
-    );
+    // Order follows the areas' blocks in the table, so it is not compared.
+    expect(
+      pageRows
+        .filter((row) => row.onFirstVisit)
+        .map((row) => row.path)
+        .sort(),
+    ).toEqual(firstVisit.filter((path) => known.has(path)).sort());
   });
 });
 

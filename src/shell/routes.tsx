@@ -29,6 +29,7 @@
  *   { path: '/form/step-2', page: () => import('../intake/pages/EducationStep'),
  *     exportName: 'EducationStep', access: 'form', intakeStep: 2 },
  */
+import { appNavigate } from './appNavigator';
 import type { IntakeStep, SubmitProfile } from './intakeDraft';
 
 /** Who may open a page. */
@@ -194,6 +195,20 @@ export const routeRows: readonly RouteRow[] = [
     access: 'form',
     intakeStep: 5,
   },
+  {
+    path: '/form/review',
+    page: () => import('../intake/pages/ReviewSubmitPage'),
+    exportName: 'ReviewSubmitPage',
+    access: 'form',
+    intakeStep: 'review',
+    // Fetched when first used; a module that cannot be fetched ends like a failed request.
+    submit: (isRegeneration, modelKey, chatgptModelId, values) =>
+      import('../suggestions/api/submitProfileForSuggestions').then(
+        (module) =>
+          module.submitProfileForSuggestions(isRegeneration, modelKey, chatgptModelId, values),
+        () => appNavigate('/career', { replace: true, state: { results: { suggestions: [] } } }),
+      ),
+  },
 
   // Suggestions
   {
@@ -242,14 +257,41 @@ export const routeRows: readonly RouteRow[] = [
     onFirstVisit: true,
   },
   {
+    path: '/interview-roadmap-wizard',
+    page: () => import('../roadmaps/pages/InterviewRoadmapWizardPage'),
+    exportName: 'InterviewRoadmapWizardPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
     path: '/roadmap',
     page: () => import('../roadmaps/pages/RoadmapViewerPage'),
     exportName: 'RoadmapViewerPage',
     access: 'anyone',
     onFirstVisit: true,
   },
+  {
+    path: '/view-all-roadmaps',
+    page: () => import('../roadmaps/pages/AllRoadmapsPage'),
+    exportName: 'AllRoadmapsPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
 
   // Dashboard, tracking and community
+  {
+    path: '/dashboard',
+    page: () => import('../dashboard/pages/DashboardPage'),
+    exportName: 'DashboardPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
+  {
+    path: '/log-hours',
+    page: () => import('../dashboard/pages/LogHoursPage'),
+    exportName: 'LogHoursPage',
+    access: 'signedIn',
+  },
 
   // Any other address shows the home page and stays as typed.
   { path: '*', page: homePage, exportName: 'HomePage', access: 'anyone' },

@@ -3,6 +3,7 @@
  * many screens ask it only to learn whether a roadmap of one kind is current.
  */
 import { apiFetch } from '../../shell/apiClient';
+import { encodePathSegment } from '../../shell/pathSegment';
 
 /** The wizard answers of a roadmap, as far as this client reads them. */
 export interface DashboardRoadmapPreferences {
@@ -112,4 +113,29 @@ export function currentRoadmapOf(
 /** The summary's preferences as a record (anything else counts as none). */
 export function preferencesOf(summary: DashboardRoadmapSummary): DashboardRoadmapPreferences {
   return isRecord(summary.preferences) ? summary.preferences : {};
+}
+
+/** GET "/api/user/suggestions/" + e-mail: the saved suggestions list, or null when absent. */
+export async function fetchSavedSuggestions(email: string): Promise<unknown[] | null> {
+  const segment = encodePathSegment(email);
+  if (segment === null) return null;
+  const answer = await apiFetch<{ suggestions?: unknown }>(`/api/user/suggestions/${segment}`);
+  const suggestions = isRecord(answer) ? answer.suggestions : undefined;
+  return Array.isArray(suggestions) ? suggestions : null;
+}
+
+/** The body of POST "/api/learning-tracker/log-hours". */
+export interface LogHoursEntry {
+  /** ISO calendar date, YYYY-MM-DD. */
+  date: string;
+  hours: number;
+  notes: string;
+}
+
+/** Records one day's study hours; the answer is not read. Rejects with `ApiError`. */
+export async function logStudyHours(entry: LogHoursEntry): Promise<void> {
+  await apiFetch('/api/learning-tracker/log-hours', {
+    method: 'POST',
+    body: JSON.stringify(entry),
+  });
 }

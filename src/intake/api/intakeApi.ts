@@ -15,22 +15,6 @@ export function textList(value: unknown): string[] {
     : [];
 }
 
-/** Through the API client; resolves the flag, rejects on any failure. */
-export async function askHasSuggestions(email: string): Promise<boolean> {
-  const segment = encodePathSegment(email);
-  if (segment === null) throw new Error('No usable e-mail');
-  const answer = await apiFetch(`/api/user/check-suggestions/${segment}`);
-  return isRecord(answer) && answer.has_suggestions === true;
-}
-
-/** Through the API client; resolves the flag (absent counts as false), rejects on failure. */
-export async function askCanEdit(email: string): Promise<boolean> {
-  const segment = encodePathSegment(email);
-  if (segment === null) throw new Error('No usable e-mail');
-  const answer = await apiFetch(`/api/user/can-edit/${segment}`);
-  return isRecord(answer) && answer.can_edit === true;
-}
-
 /**
  * The start page's own has-suggestions check: sent directly, with the bearer token, without
  * a time-out. Resolves true only for a successful answer that says so; never rejects.
@@ -74,15 +58,20 @@ export async function uploadCv(file: File): Promise<string | null> {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-export const VISA_FALLBACK_OPTIONS = ['Not sure yet', 'Other (specify)'] as const;
+/** GET "/api/visa-options/<country>": the visa options for one country. */
+export interface visaOptionsResponse {
+  options?: unknown;
+}
+
+export const visaFallbackOptions = ['Not sure yet', 'Other (specify)'] as const;
 
 /** A fresh copy of the two options always offered after the server's. */
 export function getVisaFallbackOptions(): string[] {
-  return [...VISA_FALLBACK_OPTIONS];
+  return [...visaFallbackOptions];
 }
 
 /** The visa options for a work country, followed by the fallbacks; any failure: fallbacks alone. */
-export async function fetchVisaOptions(country: string, signal?: AbortSignal): Promise<string[]> {
+export async function loadVisaOptions(country: string, signal?: AbortSignal): Promise<string[]> {
   const segment = encodePathSegment(country.trim());
   if (segment === null) return getVisaFallbackOptions();
   try {
@@ -94,7 +83,7 @@ export async function fetchVisaOptions(country: string, signal?: AbortSignal): P
       await response.text().catch(() => '');
       return getVisaFallbackOptions();
     }
-    const body: unknown = await response.json();
+    const body = (await response.json()) as visaOptionsResponse | null;
     return [...textList(isRecord(body) ? body.options : null), ...getVisaFallbackOptions()];
   } catch {
     return getVisaFallbackOptions();

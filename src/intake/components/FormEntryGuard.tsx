@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { askCanEdit, askHasSuggestions } from '../api/intakeApi';
+import { askCanEdit, askHasSuggestions } from '../api/userState';
 
 /** The state of one guard: every page starts allowed. */
 export type formEntryDecision = 'allowed' | 'blocked';

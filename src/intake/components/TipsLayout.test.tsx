@@ -32,8 +32,12 @@ describe('TipsLayout', () => {
     expect(document.body.style.overflow).toBe('scroll');
 
     await user.click(screen.getByRole('button', { name: 'Open tips' }));
+    expect(screen.getByRole('button', { name: 'Close tips' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Close tips' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Close tips' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open tips' })).toHaveFocus();
 
     await user.click(screen.getByRole('button', { name: 'Open tips' }));
     await user.click(screen.getByRole('dialog').parentElement!);

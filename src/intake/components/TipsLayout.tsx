@@ -42,16 +42,24 @@ export function TipsProvider({ tips, children }: TipsFrameProps) {
   // While open: the page underneath does not scroll, and Escape anywhere closes the dialog.
   useEffect(() => {
     if (!open) return;
+    // Focus goes back where it was (the Tips button) when the dialog closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const body = document.body;
     const previousOverflow = body.style.overflow;
     body.style.overflow = 'hidden';
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setOpen(false);
+      // The Close button is the dialog's one control: Tab stays on it.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        document.querySelector<HTMLButtonElement>('.tips-panel button')?.focus();
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => {
       body.style.overflow = previousOverflow;
       document.removeEventListener('keydown', onKey);
+      if (opener?.isConnected) opener.focus();
     };
   }, [open]);
 
@@ -106,7 +114,12 @@ export function TipsDialog() {
       <div ref={setPanel} className="tips-panel" role="dialog" aria-modal="true" aria-label="Tips">
         <div className="tips-panel__header">
           <strong>Tips</strong>
-          <button type="button" aria-label="Close tips" onClick={closeTips}>
+          <button
+            type="button"
+            className="intake-button"
+            aria-label="Close tips"
+            onClick={closeTips}
+          >
             Close
           </button>
         </div>

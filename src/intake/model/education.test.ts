@@ -3,7 +3,7 @@ import {
   finishEducationRow,
   initEducationRows,
   isEducationComplete,
-  routeStateEducation,
+  applyRouteStateEducation,
   storedEducationRow,
   summariseExperienceList,
   withEducationDates,
@@ -68,10 +68,10 @@ describe('initEducationRows', () => {
     expect(row!.fieldOption).toBe('__OTHER__');
     expect(withFieldOptions([row!], ['Physics'])[0]!.fieldOption).toBe('Physics');
     expect(
-      routeStateEducation({ educationList: [{ id: 'x', field: 'Art' }] }, ['Art'])?.[0]
+      applyRouteStateEducation({ educationList: [{ id: 'x', field: 'Art' }] }, ['Art'])?.[0]
         ?.fieldOption,
     ).toBe('Art');
-    expect(routeStateEducation({ educationList: [] }, ['Art'])).toBeNull();
+    expect(applyRouteStateEducation({ educationList: [] }, ['Art'])).toBeNull();
   });
 });
 

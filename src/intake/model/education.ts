@@ -157,7 +157,7 @@ export function initEducationRows(
 }
 
 /** The rows a navigation state that carries education replaces them with, else null. */
-export function routeStateEducation(
+export function applyRouteStateEducation(
   navState: unknown,
   fields: readonly string[],
 ): EducationEntry[] | null {
@@ -170,7 +170,7 @@ export function routeStateEducation(
 }
 
 /** The draft's rows, when the current rows hold nothing and the draft's list qualifies. */
-export function draftEducation(
+export function applyDraftEducation(
   rows: readonly EducationEntry[],
   draft: Row,
   fields: readonly string[],

@@ -1,11 +1,11 @@
 import {
   buildExperiencePayload,
-  draftExperience,
+  applyDraftExperience,
   experienceEntry,
   finishExperienceRow,
   initExperienceRows,
   sanitiseBullets,
-  withExperienceDates,
+  handleExperienceDatesChange,
   withJobTitles,
 } from './experience';
 
@@ -100,19 +100,21 @@ describe('initExperienceRows', () => {
   });
 });
 
-describe('draftExperience', () => {
+describe('applyDraftExperience', () => {
   const row = finishExperienceRow({ id: 'a', title: 'Dev', company: 'Acme' });
 
   it('keeps rows equal to the draft’s and takes the draft’s when they differ', () => {
     expect(
-      draftExperience([row], { experienceList: [{ id: 'a', title: 'Dev ', company: 'Acme' }] }),
+      applyDraftExperience([row], {
+        experienceList: [{ id: 'a', title: 'Dev ', company: 'Acme' }],
+      }),
     ).toBeNull();
-    const replaced = draftExperience([row], {
+    const replaced = applyDraftExperience([row], {
       experienceList: [{ id: 'b', title: 'Lead', company: 'Acme' }],
     });
     expect(replaced?.map((r) => [r.id, r.title, r.titleOption])).toEqual([['b', 'Lead', '']]);
     expect(
-      draftExperience([row], { experienceList: [{ id: 'c', description: '   ' }] }),
+      applyDraftExperience([row], { experienceList: [{ id: 'c', description: '   ' }] }),
     ).toBeNull();
   });
 });
@@ -120,13 +122,13 @@ describe('draftExperience', () => {
 describe('dates and the record', () => {
   it('marks a row ongoing on "Current" while the picker keeps showing it unticked', () => {
     const row = finishExperienceRow({ id: 'a', title: 'Dev' });
-    const ongoing = withExperienceDates(
+    const ongoing = handleExperienceDatesChange(
       row,
       { from: { month: '01', year: '2024' }, to: { month: '06', year: '2026' }, ongoing: true },
       NOW,
     );
     expect([ongoing.start, ongoing.end, ongoing.ongoing]).toEqual(['2024-01', '2026-06', true]);
-    const partial = withExperienceDates(
+    const partial = handleExperienceDatesChange(
       ongoing,
       { from: { month: '01', year: '' }, to: { month: '06', year: '2026' }, ongoing: false },
       NOW,

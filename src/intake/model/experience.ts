@@ -234,7 +234,7 @@ function qualifies(list: unknown): list is Row[] {
 }
 
 /** The draft's rows when they qualify and differ from the current ones, else null. */
-export function draftExperience(
+export function applyDraftExperience(
   rows: readonly ExperienceEntry[],
   draft: Row,
 ): ExperienceEntry[] | null {
@@ -279,7 +279,7 @@ export function experienceRange(row: ExperienceEntry): DateRangeValue {
 }
 
 /** A row after a change of its month range picker. */
-export function withExperienceDates(
+export function handleExperienceDatesChange(
   row: ExperienceEntry,
   value: DateRangeValue,
   now: Date = new Date(),

@@ -1,4 +1,12 @@
-import { adoptImportedRows, resolvePlaceNames, unresolvedPlaces } from './importedRows';
+import {
+  adoptImportedRows,
+  resolvePlaceNames,
+  unresolvedPlaces,
+  withLookedUpPlaces,
+} from './importedRows';
+import { draftFromParsedCv } from '../../shell/intakeDraft';
+import { initExperienceRows } from './experience';
+import { initEducationRows } from './education';
 import { loadCountries, loadCountryPlaces } from './locationData';
 
 const cvJob = {
@@ -59,5 +67,48 @@ describe('adoptImportedRows', () => {
     ).toEqual({
       countryIso: 'FR',
     });
+  });
+});
+
+describe('a parser answer with odd fields', () => {
+  it('gives neutral rows and loses nothing that was usable', () => {
+    const draft = draftFromParsedCv({
+      fullName: 'Ada',
+      educationList: [null, { degree: 7, school: 'Uni', startYM: '2020-01' }],
+      experienceList: [
+        'nonsense',
+        { title: 'Dev', bullets: 'not a list' },
+        { company: 'Acme', bullets: ['Led', 3] },
+      ],
+    });
+    const jobs = initExperienceRows(null, null, draft).rows;
+    expect(jobs.map((row) => [row.title, row.company, row.description])).toEqual([
+      ['Dev', '', ''],
+      ['', 'Acme', 'Led'],
+    ]);
+    const courses = initEducationRows(null, null, draft, []);
+    expect(courses.map((row) => [row.degree, row.school, row._fromYear])).toEqual([
+      ['', '', ''],
+      ['', 'Uni', '2020'],
+    ]);
+  });
+});
+
+describe('withLookedUpPlaces', () => {
+  const found = { countryIso: 'IN', stateIso: 'KA', cityName: 'Bengaluru' };
+  it.each([
+    ['fills an empty row', { countryIso: '', stateIso: '', cityName: '' }, found],
+    [
+      'keeps what the same country already holds',
+      { countryIso: 'IN', stateIso: 'TN', cityName: '' },
+      { countryIso: 'IN', stateIso: 'TN', cityName: 'Bengaluru' },
+    ],
+    [
+      'leaves a row whose country the user changed',
+      { countryIso: 'FR', stateIso: '', cityName: '' },
+      { countryIso: 'FR', stateIso: '', cityName: '' },
+    ],
+  ])('%s', (_name, row, expected) => {
+    expect(withLookedUpPlaces(row, found)).toEqual(expected);
   });
 });

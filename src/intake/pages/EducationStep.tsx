@@ -13,13 +13,13 @@ import {
   blankEducationRow,
   buildEducationPayload,
   clearEducationRow,
-  draftEducation,
+  applyDraftEducation,
   educationRange,
   educationRowEndsBeforeStart,
   initEducationRows,
   isEducationComplete,
   OTHER_FIELD,
-  routeStateEducation,
+  applyRouteStateEducation,
   withEducationDates,
   withFieldOptions,
   type EducationEntry,
@@ -74,8 +74,8 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
         setLoading(false);
         if (options.fields.length > 0) {
           setRows((currentRows) => {
-            let next = routeStateEducation(navState.current, options.fields) ?? currentRows;
-            next = draftEducation(next, draftRef.current, options.fields) ?? next;
+            let next = applyRouteStateEducation(navState.current, options.fields) ?? currentRows;
+            next = applyDraftEducation(next, draftRef.current, options.fields) ?? next;
             return withFieldOptions(next, options.fields);
           });
         }
@@ -96,7 +96,7 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
   const [seenDraftList, setSeenDraftList] = useState(draftListJson);
   if (seenDraftList !== draftListJson) {
     setSeenDraftList(draftListJson);
-    const replaced = draftEducation(rows, defaultValues, fields);
+    const replaced = applyDraftEducation(rows, defaultValues, fields);
     if (replaced) setRows(replaced);
   }
 

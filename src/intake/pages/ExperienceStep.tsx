@@ -16,13 +16,13 @@ import {
   blankExperienceRow,
   buildExperiencePayload,
   clearExperienceRow,
-  draftExperience,
+  applyDraftExperience,
   experienceRange,
   experienceRowEndsBeforeStart,
   initExperienceRows,
   OTHER_TITLE,
   sanitiseBullets,
-  withExperienceDates,
+  handleExperienceDatesChange,
   withJobTitles,
   type ExperienceEntry,
 } from '../model/experience';
@@ -98,7 +98,7 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
   const [checkedDraft, setCheckedDraft] = useState<string | null>(null);
   if (settled && checkedDraft !== draftJson) {
     setCheckedDraft(draftJson);
-    const replaced = draftExperience(rows, defaultValues);
+    const replaced = applyDraftExperience(rows, defaultValues);
     if (replaced) setRows(titles.length > 0 ? withJobTitles(replaced, titles) : replaced);
   }
 
@@ -220,7 +220,9 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
                   <MonthRangePicker
                     idPrefix={`exp-${row.id}`}
                     value={experienceRange(row)}
-                    onChange={(value) => update(row.id, (r) => withExperienceDates(r, value))}
+                    onChange={(value) =>
+                      update(row.id, (r) => handleExperienceDatesChange(r, value))
+                    }
                   />
                   <label className="intake-label" htmlFor={`exp-${row.id}-description`}>
                     Description{' '}

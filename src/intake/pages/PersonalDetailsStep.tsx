@@ -5,12 +5,8 @@ import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
 import { loadPage } from '../../shell/loadPage';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import {
-  askCanEdit,
-  askHasSuggestions,
-  fetchVisaOptions,
-  getVisaFallbackOptions,
-} from '../api/intakeApi';
+import { loadVisaOptions, getVisaFallbackOptions } from '../api/intakeApi';
+import { askCanEdit, askHasSuggestions } from '../api/userState';
 import { StepRail } from '../components/StepRail';
 import { TipsLayout } from '../components/TipsLayout';
 import { useHeadingFocus } from '../components/useHeadingFocus';
@@ -141,7 +137,7 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
     if (workCountry === '') return;
     // An answer for a country no longer chosen is dropped.
     const controller = new AbortController();
-    void fetchVisaOptions(workCountry, controller.signal).then((options) => {
+    void loadVisaOptions(workCountry, controller.signal).then((options) => {
       if (!controller.signal.aborted) setVisaAnswer({ country: workCountry, options });
     });
     return () => controller.abort();

@@ -23,18 +23,26 @@ export function StartPage() {
   const fileInput = useRef<HTMLInputElement>(null);
   const errorBox = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  // An upload that ends after the user left the page changes nothing.
+  const onPage = useRef(true);
+  useEffect(() => {
+    onPage.current = true;
+    return () => {
+      onPage.current = false;
+    };
+  }, []);
   const heading = useHeadingFocus();
 
   // A user who already has suggestions is sent on to them.
   useEffect(() => {
-    const email = getCurrentUserEmail();
-    if (!email) return;
     let current = true;
-    void startPageHasSuggestions(email).then((has) => {
-      if (!current || !has) return;
+    const checkStartPageSuggestions = async () => {
+      const email = getCurrentUserEmail();
+      if (!email || !(await startPageHasSuggestions(email)) || !current) return;
       localStore.set(userScopedKey(STORAGE_KEYS.hasSuggestions, email), '1');
       navigate('/career', { replace: true });
-    });
+    };
+    void checkStartPageSuggestions();
     return () => {
       current = false;
     };
@@ -57,12 +65,13 @@ export function StartPage() {
     try {
       discardIntakeDrafts(getCurrentUserEmail());
       const body = await uploadCv(file);
+      if (!onPage.current) return;
       if (body !== null) {
         localStore.set(userScopedKey(STORAGE_KEYS.cvParsedData, getCurrentUserEmail()), body);
       }
       loadPage(FORM_PATH);
     } catch (failure) {
-      setError(errorMessageOf(failure, UPLOAD_FALLBACK_MESSAGE));
+      if (onPage.current) setError(errorMessageOf(failure, UPLOAD_FALLBACK_MESSAGE));
     } finally {
       busy.current = false;
       setUploading(false);
@@ -114,11 +123,11 @@ export function StartPage() {
           onDrop={onDrop}
         >
           {uploading ? (
-            <>
+            <div role="status">
               <Loader2 className="spin" size={40} aria-hidden="true" />
               <h2>Uploading...</h2>
               <p>Processing your CV, please wait...</p>
-            </>
+            </div>
           ) : (
             <>
               <Upload size={40} aria-hidden="true" />

@@ -12,24 +12,34 @@ export interface GeneratingDialogProps {
   line: string;
   steps: GeneratingStep[];
   note: string;
+  /** Keep the page behind from scrolling while the dialog shows (default true). */
+  lockScroll?: boolean;
 }
 
 /**
  * The full-window notice shown while a roadmap is generated. It has no close control (the job
  * ends it), takes the focus, and keeps the page behind it from scrolling.
  */
-export function GeneratingDialog({ icon, title, line, steps, note }: GeneratingDialogProps) {
+export function GeneratingDialog({
+  icon,
+  title,
+  line,
+  steps,
+  note,
+  lockScroll = true,
+}: GeneratingDialogProps) {
   const panelRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    panelRef.current?.focus();
+    if (!lockScroll) return;
     const body = document.body;
     const before = body.style.overflow;
     body.style.overflow = 'hidden';
-    panelRef.current?.focus();
     return () => {
       body.style.overflow = before;
     };
-  }, []);
+  }, [lockScroll]);
 
   return (
     <div className="roadmap-generating">

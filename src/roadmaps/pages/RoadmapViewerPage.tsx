@@ -4,6 +4,7 @@ import { fetchDashboard, type DashboardRoadmapSummary } from '../../dashboard/ap
 import { localStore } from '../../shell/storage';
 import { resetProgressOnServer } from '../api/progressApi';
 import { fetchRoadmapRecord } from '../api/roadmapApi';
+import { RoadmapCertificate } from '../components/RoadmapCertificate';
 import { InterviewTopicsList } from '../components/InterviewTopicsList';
 import { useLinkedInReturn } from '../components/LinkedInReturnHost';
 import { PreferencesSummary } from '../components/PreferencesSummary';
@@ -519,6 +520,7 @@ export function RoadmapViewerPage() {
         {allOpen ? '📕 Collapse All Weeks' : '📖 Expand All Weeks'}
       </button>
       <div className="roadmap-sections">{sections.map(renderRoadmapSection)}</div>
+      <RoadmapCertificate sections={sections} completedWeeks={completedWeeks} programName={role} />
       {linkedIn.overlay}
     </div>
   );

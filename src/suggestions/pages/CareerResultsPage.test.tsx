@@ -96,6 +96,16 @@ describe('CareerResultsPage', () => {
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBeNull();
   });
 
+  it.each([
+    ['a server error', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
+    ['an answer that is not JSON', () => new HttpResponse('<html>gateway</html>', { status: 200 })],
+  ])('stays on the page after %s', async (_label, reply) => {
+    serverList(reply);
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible());
+    expect(router.state.location.pathname).toBe('/career');
+  });
+
   it('offers a retry instead of the form when the read fails', async () => {
     let fail = true;
     const calls = serverList(() =>

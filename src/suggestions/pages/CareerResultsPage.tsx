@@ -233,7 +233,12 @@ export function CareerResultsPage() {
     fetchUserSuggestions(plan.email, { signal: controller.signal }).then(
       (answer) => {
         if (controller.signal.aborted) return;
-        const list = isRecord(answer) ? answer.suggestions : undefined;
+        // A body that is no record at all (not JSON) says nothing about the suggestions.
+        if (!isRecord(answer)) {
+          setView((shown) => ({ ...shown, settled: true, failed: true }));
+          return;
+        }
+        const list = answer.suggestions;
         if (Array.isArray(list) && list.length > 0) {
           writeCareerResults(plan.email, { suggestions: list });
           setHasSuggestionsFlag(plan.email, true);

@@ -1,0 +1,531 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { isApiError } from '../../shell/apiClient';
+import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
+import { useAuth } from '../../shell/AuthProvider';
+import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import {
+  fetchDashboard,
+  fetchSavedSuggestions,
+  type DashboardData,
+  type DashboardRoadmapSummary,
+} from '../api/dashboardApi';
+import { ProgressRing } from '../components/ProgressRing';
+import { StudyHeatmap } from '../components/StudyHeatmap';
+import {
+  buildDashboardSuggestions,
+  type DashboardSuggestionCard,
+  type SuggestedRole,
+} from '../model/dashboardSuggestions';
+import {
+  formatWeeklyHours,
+  numberOr,
+  recordsOf,
+  roadmapOpenState,
+  shownText,
+  WEEKDAY_BOXES,
+  weekdayLogged,
+  weeklyProgressFill,
+} from '../model/dashboardView';
+import '../dashboard.css';
+
+/** Loads closer together than this are dropped (a `dashboard-refresh` lifts it once). */
+export const DASHBOARD_RELOAD_GAP_MS = 1500;
+const SHOWN_SUGGESTIONS = 5;
+
+interface Milestone {
+  icon?: unknown;
+  title?: unknown;
+}
+interface Activity {
+  icon?: unknown;
+  title?: unknown;
+  timeAgo?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || 'Failed to load dashboard. Please try again.';
+}
+
+/** The stored user for the suggestions loader: a JSON record, else none. */
+function storedUserRecord(): StoredUser | null {
+  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
+  return isRecord(value) ? (value as StoredUser) : null;
+}
+
+function greetingName(user: StoredUser | null): string {
+  for (const value of [user?.name, user?.full_name]) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return 'Learner';
+}
+
+function technicalSkillsOf(user: StoredUser | null): unknown {
+  const skills = user?.skills;
+  return isRecord(skills) ? skills.technical : undefined;
+}
+
+export function DashboardPage() {
+  const navigate = useNavigate();
+  const { logout } = useAuth();
+  const [welcomeUser, setWelcomeUser] = useState<StoredUser | null>(null);
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [firstLoadRunning, setFirstLoadRunning] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [cards, setCards] = useState<DashboardSuggestionCard[]>([]);
+  const [records, setRecords] = useState<SuggestedRole[]>([]);
+  const [suggestionsLoading, setSuggestionsLoading] = useState(false);
+  const loadInFlight = useRef(false);
+  const lastLoadStart = useRef(0);
+  const open = useRef(true);
+  const suggestionsRequested = useRef(false);
+  const headingRef = useRef<HTMLHeadingElement>(null);
+
+  const loadDashboard = useCallback(async () => {
+    emitAppEvent(APP_EVENTS.checkNotifications);
+    if (loadInFlight.current || Date.now() - lastLoadStart.current < DASHBOARD_RELOAD_GAP_MS)
+      return;
+    loadInFlight.current = true;
+    lastLoadStart.current = Date.now();
+    setErrorText(null);
+    try {
+      const raw = localStore.get(STORAGE_KEYS.user);
+      const user: unknown = raw === null ? null : JSON.parse(raw);
+      // A stored value that is not a user record ("null", a number) is no user at all.
+      if (!isRecord(user)) {
+        navigate('/login');
+        return;
+      }
+      setWelcomeUser(user as StoredUser);
+      const answer = await fetchDashboard({ freshAt: Date.now() });
+      if (!open.current) return;
+      setData(answer);
+      emitAppEvent(APP_EVENTS.checkNotifications);
+    } catch (error) {
+      if (!open.current) return;
+      setErrorText(failureMessage(error));
+      if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+        // Signed out on this device, the token's copy `access_token` included.
+        removeStoredSession();
+        logout();
+        navigate('/login');
+      }
+    } finally {
+      loadInFlight.current = false;
+      if (open.current) setFirstLoadRunning(false);
+    }
+  }, [navigate, logout]);
+
+  const loadDashboardSuggestions = useCallback(async () => {
+    setSuggestionsLoading(true);
+    const email = storedUserRecord()?.email;
+    const resultsKey =
+      typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
+    const apply = (next: ReturnType<typeof buildDashboardSuggestions>) => {
+      if (!open.current) return;
+      setCards(next.cards);
+      setRecords(next.records);
+    };
+    try {
+      if (typeof email !== 'string' || email === '') {
+        apply({ cards: [], records: [] });
+        return;
+      }
+      sessionStore.remove(resultsKey);
+      const suggestions = await fetchSavedSuggestions(email);
+      if (suggestions && suggestions.length > 0) {
+        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(storedUserRecord())));
+      } else {
+        apply({ cards: [], records: [] });
+        sessionStore.remove(resultsKey);
+      }
+    } catch {
+      apply({ cards: [], records: [] });
+    } finally {
+      if (open.current) setSuggestionsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    // Both loaders talk to the server; their first state change (clearing an old error,
+    // showing the suggestions spinner) is the start of that exchange.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadDashboard();
+    if (!suggestionsRequested.current) {
+      suggestionsRequested.current = true;
+      void loadDashboardSuggestions();
+    }
+    const onFocus = () => void loadDashboard();
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') void loadDashboard();
+    };
+    const stopRefresh = onAppEvent(APP_EVENTS.dashboardRefresh, () => {
+      lastLoadStart.current = 0;
+      void loadDashboard();
+    });
+    window.addEventListener('focus', onFocus);
+    window.addEventListener('pageshow', onFocus);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      open.current = false;
+      stopRefresh();
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('pageshow', onFocus);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [loadDashboard, loadDashboardSuggestions]);
+
+  const showingError = !firstLoadRunning && errorText !== null;
+  useEffect(() => {
+    if (!firstLoadRunning) headingRef.current?.focus();
+  }, [firstLoadRunning, showingError]);
+
+  const goToSuggestionsOrForm = () => {
+    navigate(cards.length > 0 || records.length > 0 ? '/career' : '/form');
+  };
+
+  const openRoadmap = (summary: DashboardRoadmapSummary, interviewFocus: boolean) => {
+    navigate('/roadmap', { state: roadmapOpenState(summary, interviewFocus) });
+  };
+
+  if (firstLoadRunning) {
+    return (
+      <div className="dashboard-page">
+        <div className="dashboard-status" role="status">
+          <span className="dashboard-spinner" aria-hidden="true" />
+          <p>Loading your dashboard...</p>
+        </div>
+      </div>
+    );
+  }
+
+  if (errorText !== null) {
+    return (
+      <div className="dashboard-page">
+        <div className="dashboard-error" role="alert">
+          <div className="dashboard-error__icon" aria-hidden="true">
+            ⚠️
+          </div>
+          <h1 ref={headingRef} tabIndex={-1}>
+            Dashboard Error
+          </h1>
+          <p>{errorText}</p>
+          <div className="dashboard-error__actions">
+            <button type="button" className="dashboard-button" onClick={() => void loadDashboard()}>
+              🔄 Retry
+            </button>
+            <button
+              type="button"
+              className="dashboard-button dashboard-button--secondary"
+              onClick={goToSuggestionsOrForm}
+            >
+              Create Roadmap
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  const stats = isRecord(data?.stats) ? data.stats : {};
+  const learning = isRecord(data?.currentRoadmap) ? data.currentRoadmap : null;
+  const interview = isRecord(data?.currentInterviewRoadmap) ? data.currentInterviewRoadmap : null;
+  const activity = recordsOf<Activity>(data?.recentActivity);
+
+  const renderSuggestionCard = (card: DashboardSuggestionCard) => {
+    const record = records.find((entry) => entry.id === card.id);
+    const inert = !record?.isComplete;
+    const subline = [card.location, card.demand].join(' • ');
+    return (
+      <li key={card.id}>
+        <button
+          type="button"
+          className={`dashboard-suggestion${inert ? ' is-inert' : ''}`}
+          aria-disabled={inert || undefined}
+          onClick={() => {
+            if (inert || !record) return;
+            if (record.id)
+              navigate(`/career/${encodeURIComponent(record.id)}`, { state: { item: record } });
+            else navigate('/career');
+          }}
+        >
+          <span className="dashboard-suggestion__text">
+            <span className="dashboard-suggestion__title">{card.title}</span>
+            <span className="dashboard-suggestion__meta">{subline}</span>
+          </span>
+          <span className="dashboard-badge dashboard-badge--green">{card.match}%</span>
+        </button>
+      </li>
+    );
+  };
+
+  const milestoneChips = (summary: DashboardRoadmapSummary) => {
+    const milestones = recordsOf<Milestone>(summary.upcomingMilestones, 4);
+    if (milestones.length === 0) return null;
+    return (
+      <ul className="dashboard-chips">
+        {milestones.map((milestone, index) => (
+          <li key={index} className="dashboard-chip">
+            <span aria-hidden="true">{shownText(milestone.icon)}</span> {shownText(milestone.title)}
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  const weekLine = (summary: DashboardRoadmapSummary) =>
+    `Week ${numberOr(summary.currentWeek, 1)} of ${numberOr(summary.totalWeeks, 0)} • ${formatWeeklyHours(summary)}`;
+
+  const renderInterviewRoadmapCard = (summary: DashboardRoadmapSummary) => {
+    const completed = numberOr(summary.progressPercentage, 0) >= 100;
+    const line = completed
+      ? `All ${numberOr(summary.totalWeeks, 0)} weeks completed • ${formatWeeklyHours(summary)}`
+      : weekLine(summary);
+    return (
+      <section
+        className="dashboard-card dashboard-card--interview dashboard-wide"
+        aria-labelledby="dashboard-interview-heading"
+      >
+        <div className="dashboard-card__head">
+          <h2 id="dashboard-interview-heading">🎯 Interview Prep Roadmap</h2>
+          {completed && <span className="dashboard-badge dashboard-badge--green">✓ Completed</span>}
+        </div>
+        <div className="dashboard-roadmap">
+          <div className="dashboard-roadmap__text">
+            <h3 className="dashboard-roadmap__title">
+              <span className="dashboard-badge dashboard-badge--amber">🎯 INTERVIEW</span>{' '}
+              {shownText(summary.role)}
+            </h3>
+            <p className="dashboard-muted">{line}</p>
+          </div>
+          <ProgressRing percentage={summary.progressPercentage} tone="amber" />
+        </div>
+        <div
+          className={`dashboard-focus ${completed ? 'dashboard-focus--done' : 'dashboard-focus--amber'}`}
+        >
+          <span className="dashboard-focus__tag">
+            {completed ? '✓ Completed' : 'Interview Focus'}
+          </span>
+          <h4>
+            {completed
+              ? "You've completed this interview prep roadmap!"
+              : shownText(summary.currentWeekTitle)}
+          </h4>
+          <button
+            type="button"
+            className={`dashboard-button ${completed ? 'dashboard-button--green' : 'dashboard-button--amber'}`}
+            onClick={() => openRoadmap(summary, true)}
+          >
+            {completed ? 'View certificate & roadmap →' : 'Continue Interview Prep →'}
+          </button>
+        </div>
+        <h4 className="dashboard-subheading">
+          {completed ? '🎯 Completed milestones' : '🎯 Upcoming Milestones'}
+        </h4>
+        {milestoneChips(summary)}
+      </section>
+    );
+  };
+
+  return (
+    <div className="dashboard-page">
+      <div className="dashboard-shell">
+        <header className="dashboard-welcome">
+          <h1 ref={headingRef} tabIndex={-1}>
+            {`Hello ${greetingName(welcomeUser)}, Welcome Back! 👋`}
+          </h1>
+          <p>Here is your learning journey and progress</p>
+        </header>
+
+        <ul className="dashboard-stats" aria-label="Statistics">
+          {(
+            [
+              ['📚', stats.totalWeeksCompleted, '', 'Weeks Completed'],
+              ['⏱️', stats.totalHoursLogged, 'h', 'Hours Learned'],
+              ['✅', stats.skillsMastered, '', 'Skills Mastered'],
+              ['🔥', stats.currentStreak, '', 'Day Streak'],
+            ] as const
+          ).map(([icon, value, unit, label]) => (
+            <li key={label} className="dashboard-stat">
+              <span className="dashboard-stat__icon" aria-hidden="true">
+                {icon}
+              </span>
+              <span className="dashboard-stat__value">{`${numberOr(value, 0)}${unit}`}</span>
+              <span className="dashboard-stat__label">{label}</span>
+            </li>
+          ))}
+        </ul>
+
+        <div className="dashboard-grid">
+          <section className="dashboard-card" aria-labelledby="dashboard-suggestions-heading">
+            <div className="dashboard-card__head">
+              <h2 id="dashboard-suggestions-heading">💼 Career Suggestions</h2>
+              {cards.length > 0 && (
+                <button type="button" className="dashboard-link" onClick={goToSuggestionsOrForm}>
+                  View All →
+                </button>
+              )}
+            </div>
+            {suggestionsLoading ? (
+              <div className="dashboard-status" role="status">
+                <span className="dashboard-spinner" aria-hidden="true" />
+                <p>Loading suggestions...</p>
+              </div>
+            ) : cards.length > 0 ? (
+              <>
+                <p className="dashboard-muted">Your personalized career recommendations</p>
+                <ul className="dashboard-suggestions">
+                  {cards.slice(0, SHOWN_SUGGESTIONS).map(renderSuggestionCard)}
+                </ul>
+                {cards.length > SHOWN_SUGGESTIONS && (
+                  <button
+                    type="button"
+                    className="dashboard-button dashboard-button--full"
+                    onClick={goToSuggestionsOrForm}
+                  >
+                    {`View All ${cards.length} Suggestions →`}
+                  </button>
+                )}
+              </>
+            ) : (
+              <div className="dashboard-empty">
+                <div className="dashboard-empty__icon" aria-hidden="true">
+                  🎯
+                </div>
+                <h3>Create Career Suggestions</h3>
+                <p>
+                  Fill out your profile to get personalized career path recommendations that match
+                  your skills, experience, and goals
+                </p>
+                <button type="button" className="dashboard-button" onClick={goToSuggestionsOrForm}>
+                  Create Suggestions →
+                </button>
+              </div>
+            )}
+          </section>
+
+          <section
+            className="dashboard-card dashboard-card--learning"
+            aria-labelledby="dashboard-learning-heading"
+          >
+            <div className="dashboard-card__head">
+              <h2 id="dashboard-learning-heading">🗺️ My Learning Path</h2>
+            </div>
+            {learning ? (
+              <>
+                <div className="dashboard-roadmap">
+                  <div className="dashboard-roadmap__text">
+                    <h3 className="dashboard-roadmap__title">{shownText(learning.role)}</h3>
+                    <p className="dashboard-muted">{weekLine(learning)}</p>
+                  </div>
+                  <ProgressRing percentage={learning.progressPercentage} tone="violet" />
+                </div>
+                <div className="dashboard-focus dashboard-focus--violet">
+                  <span className="dashboard-focus__tag">Current Focus</span>
+                  <h4>{shownText(learning.currentWeekTitle)}</h4>
+                  <button
+                    type="button"
+                    className="dashboard-button"
+                    onClick={() => openRoadmap(learning, false)}
+                  >
+                    Continue Learning →
+                  </button>
+                </div>
+                <h4 className="dashboard-subheading">🎯 Upcoming Milestones</h4>
+                {milestoneChips(learning)}
+              </>
+            ) : (
+              <div className="dashboard-empty">
+                <div className="dashboard-empty__icon" aria-hidden="true">
+                  🗺️
+                </div>
+                <h3>No Active Roadmap</h3>
+                <p>Create a personalized learning roadmap based on your career goals</p>
+                <button type="button" className="dashboard-button" onClick={goToSuggestionsOrForm}>
+                  Create Roadmap →
+                </button>
+              </div>
+            )}
+          </section>
+
+          {interview && renderInterviewRoadmapCard(interview)}
+        </div>
+
+        <div className="dashboard-lower">
+          <div className="dashboard-narrow">
+            <section className="dashboard-card" aria-labelledby="dashboard-streak-heading">
+              <div className="dashboard-card__head">
+                <h2 id="dashboard-streak-heading">🔥 Study Streak</h2>
+                <button type="button" className="dashboard-link dashboard-link--small">
+                  See All
+                </button>
+              </div>
+              <StudyHeatmap data={data} />
+            </section>
+
+            <section className="dashboard-card" aria-labelledby="dashboard-week-heading">
+              <h2 id="dashboard-week-heading">📅 This Week&apos;s Progress</h2>
+              <ul className="dashboard-week">
+                {WEEKDAY_BOXES.map(([label, key]) => {
+                  const logged = weekdayLogged(data, key);
+                  return (
+                    <li
+                      key={key}
+                      className={`dashboard-day${logged ? ' is-logged' : ''}`}
+                      data-logged={logged}
+                    >
+                      <span>{label}</span>
+                      <span className="dashboard-day__dot" aria-hidden="true" />
+                      {logged && <span className="visually-hidden"> logged</span>}
+                    </li>
+                  );
+                })}
+              </ul>
+              <div className="dashboard-bar" aria-hidden="true">
+                <span
+                  className="dashboard-bar__fill"
+                  style={{ width: `${weeklyProgressFill(data)}%` }}
+                />
+              </div>
+            </section>
+          </div>
+
+          <section
+            className="dashboard-card dashboard-activity"
+            aria-labelledby="dashboard-activity-heading"
+          >
+            <h2 id="dashboard-activity-heading">📊 Recent Activity</h2>
+            {activity.length === 0 ? (
+              <p className="dashboard-muted">
+                No recent activity. Start learning to see your progress here!
+              </p>
+            ) : (
+              <ul className="dashboard-timeline">
+                {activity.map((item, index) => (
+                  <li key={index}>
+                    <span className="dashboard-timeline__dot" aria-hidden="true" />
+                    <span className="dashboard-timeline__icon" aria-hidden="true">
+                      {shownText(item.icon)}
+                    </span>
+                    <span>
+                      <strong>{shownText(item.title)}</strong>
+                      <br />
+                      <span className="dashboard-muted">{shownText(item.timeAgo)}</span>
+                    </span>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}
