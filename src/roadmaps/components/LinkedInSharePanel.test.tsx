@@ -28,7 +28,7 @@ interface Backend {
   authUrl: () => Response;
   post: () => Response;
   disconnect: () => Response;
-  roleSkills: unknown;
+  roleSkills: Record<string, unknown>;
   savedReads: string[];
   saves: Record<string, unknown>[];
   posts: unknown[];
