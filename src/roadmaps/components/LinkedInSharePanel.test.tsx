@@ -248,6 +248,31 @@ describe('the post', () => {
   });
 });
 
+describe('the presentations', () => {
+  it('closes the modal on × and on the overlay, not on a click inside', async () => {
+    serve();
+    const user = userEvent.setup();
+    const { onClose } = renderPanel();
+    const dialog = screen.getByRole('dialog', { name: 'Share Your Learning on LinkedIn!' });
+    expect(within(dialog).getByRole('heading', { level: 2 })).toHaveFocus();
+    await user.click(within(dialog).getByText(/Celebrate completing Day 2/));
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(dialog.parentElement!);
+    await user.click(within(dialog).getByRole('button', { name: '× Close' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing while closed, and the page presentation has no close button', async () => {
+    serve();
+    const { rerender, props } = renderPanel({ isOpen: false });
+    expect(screen.queryByText('Share Your Learning on LinkedIn!')).toBeNull();
+    rerender(<LinkedInSharePanel {...props} isOpen variant="page" />);
+    expect(await screen.findByText('Share Your Learning on LinkedIn!')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: '× Close' })).toBeNull();
+  });
+});
+
 describe('the connection', () => {
   it('shows the not-configured text for 503 and holds Connect back', async () => {
     serve({ status: () => HttpResponse.json({ detail: 'x' }, { status: 503 }) });
