@@ -160,6 +160,29 @@ describe('the post', () => {
     expect(backend.saves).toEqual([]);
   });
 
+  it.each([
+    ['only a heading', '### Week 1: Foundations'],
+    ['only emoji', '🚀🔥💡 🎯'],
+    ['one very long line', `Learn: ${'spreadsheets and '.repeat(400)}`],
+  ])('composes the default focus for a day text with %s', async (_, dayContent) => {
+    serve({ roleSkills: { skills: 'not a list' } });
+    renderPanel({ dayContent });
+    const box = (await postBox()) as HTMLTextAreaElement;
+    expect(box.value).toMatch(/^Day 2 of my Data Analyst learning journey/);
+    expect(box.value).toContain("Today's focus:\n• Excel concepts and practical techniques\n");
+    // The skills then come from the composed post itself.
+    expect(await screen.findByRole('list', { name: 'Skills' })).toBeVisible();
+  });
+
+  it('composes afresh when the saved post answer is garbage', async () => {
+    serve();
+    server.use(
+      http.get(apiUrl('/api/linkedin/saved-post'), () => new HttpResponse('<html>oops</html>')),
+    );
+    renderPanel();
+    expect(((await postBox()) as HTMLTextAreaElement).value).toMatch(/^Day 2 of my Data Analyst/);
+  });
+
   it('reads and saves nothing without a roadmap id, and posting saves nothing', async () => {
     const backend = serve();
     const user = userEvent.setup();
