@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
@@ -26,6 +27,7 @@ export const ROUTES: Route[] = [
   ...roadmapRoutes,
   ...linkedInRoutes,
   ...dashboardRoutes,
+  ...communityRoutes,
   ...testControlRoutes,
 ];
 

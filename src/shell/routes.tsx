@@ -292,6 +292,25 @@ export const routeRows: readonly RouteRow[] = [
     exportName: 'LogHoursPage',
     access: 'signedIn',
   },
+  {
+    path: '/review',
+    page: () => import('../dashboard/pages/ReviewPage'),
+    exportName: 'ReviewPage',
+    access: 'anyone',
+  },
+  {
+    path: '/learning-partners',
+    page: () => import('../dashboard/pages/LearningPartnersPage'),
+    exportName: 'LearningPartnersPage',
+    access: 'signedIn',
+  },
+  {
+    path: '/analytics',
+    page: () => import('../dashboard/pages/AnalyticsOverviewPage'),
+    exportName: 'AnalyticsOverviewPage',
+    access: 'signedIn',
+    onFirstVisit: true,
+  },
 
   // Any other address shows the home page and stays as typed.
   { path: '*', page: homePage, exportName: 'HomePage', access: 'anyone' },
