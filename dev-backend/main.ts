@@ -4,6 +4,7 @@ import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
+import { linkedInRoutes } from './linkedin';
 import { profileRoutes } from './profile';
 import { resourceRoutes } from './resources';
 import { roadmapRoutes } from './roadmaps';
@@ -26,6 +27,7 @@ export const ROUTES: Route[] = [
   ...skillsRoutes,
   ...roadmapRoutes,
   ...resourceRoutes,
+  ...linkedInRoutes,
   ...dashboardRoutes,
   ...communityRoutes,
   ...testControlRoutes,

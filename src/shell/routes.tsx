@@ -244,6 +244,12 @@ export const routeRows: readonly RouteRow[] = [
 
   // Roadmaps and resources
   {
+    path: '/linkedin-share',
+    page: () => import('../roadmaps/pages/LinkedInSharePage'),
+    exportName: 'LinkedInSharePage',
+    access: 'anyone',
+  },
+  {
     path: '/roadmap-questions',
     page: () => import('../roadmaps/pages/RoadmapQuestionsPage'),
     exportName: 'RoadmapQuestionsPage',
