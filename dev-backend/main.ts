@@ -4,7 +4,9 @@ import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
+import { linkedInRoutes } from './linkedin';
 import { profileRoutes } from './profile';
+import { resourceRoutes } from './resources';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -24,6 +26,8 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...resourceRoutes,
+  ...linkedInRoutes,
   ...dashboardRoutes,
   ...communityRoutes,
   ...testControlRoutes,
