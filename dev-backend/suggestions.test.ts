@@ -181,7 +181,7 @@ describe('role details', () => {
       });
       expect(status).toBe(200);
       expect(body).toMatchObject({ match_pct: stored.match_pct, avg_salary: stored.avg_salary });
-      expect(body.similar_roles.length).toBeGreaterThan(0);
+      expect((body.similar_roles as unknown[]).length).toBeGreaterThan(0);
     },
   );
 

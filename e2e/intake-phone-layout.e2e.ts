@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
@@ -64,7 +64,7 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
 }
 
 /** How many lines the element's text is laid out on. */
-function lineCount(page: Page, locator: Locator): Promise<number> {
+function lineCount(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
     const range = element.ownerDocument.createRange();
     range.selectNodeContents(element);
@@ -112,7 +112,7 @@ test.describe('the intake on a phone', () => {
     await page.goto('/form/review');
     const value = page.locator('.review-row', { hasText: 'Full Name' }).locator('dd');
     await expect(value).toHaveText('Mary Somerville');
-    expect(await lineCount(page, value)).toBe(1);
+    expect(await lineCount(value)).toBe(1);
   });
 
   test('the certifications table, wider than a phone, can be scrolled from the keyboard', async ({
