@@ -334,6 +334,7 @@ export function ReviewSubmitPage({ defaultValues, onSubmit, onStepChange }: Inta
               // On a phone the table scrolls sideways; keyboard users reach it by focusing it.
               <div
                 className="review-table-wrap"
+                // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a region that scrolls must be reachable from the keyboard
                 tabIndex={0}
                 role="region"
                 aria-label="Certifications table"
