@@ -6,10 +6,12 @@ import {
   computeAdjustedHours,
   convertTargetTimeline,
   customFieldValue,
+  customHoursDetail,
   FORBIDDEN_ERROR,
   finishLabel,
   GENERATE_FAILED_TEXT,
   generationFailureError,
+  hoursAmountOptions,
   isRoadmapWizardStepValid,
   requiredLabel,
   skillsSavedLine,
@@ -170,5 +172,48 @@ describe('generationFailureError', () => {
     ['nothing at all', {}, GENERATE_FAILED_TEXT],
   ])('%s', (_, error, expected) => {
     expect(generationFailureError(error)).toEqual(expected);
+  });
+});
+
+describe('hoursAmountOptions', () => {
+  it.each([
+    [
+      'set-hours-daily',
+      undefined,
+      ['1-hour-daily', '2-hours-daily', '3-hours-daily', 'custom'],
+      '~5 hrs/week → Job-ready in ~5 months',
+    ],
+    [
+      'set-hours-weekly',
+      'Interview-ready',
+      ['5-hours-weekly', '10-hours-weekly', '20-hours-weekly', 'custom'],
+      '→ Interview-ready in ~5 months',
+    ],
+    [
+      'set-target-date',
+      undefined,
+      ['3-months-target', '6-months-target', '12-months-target', 'custom'],
+      requiredLabel(100, 3, 5),
+    ],
+  ])(
+    '%s (%s) offers its amounts, the first with its line',
+    (plan, readiness, values, firstDetail) => {
+      const options = hoursAmountOptions(plan, 100, 5, readiness);
+      expect(options.map((option) => option.value)).toEqual(values);
+      expect(options[0].detail).toBe(firstDetail);
+      expect(options.at(-1)?.detail).toBeUndefined();
+    },
+  );
+});
+
+describe('customHoursDetail', () => {
+  it.each([
+    ['set-hours-daily', '1.1', '~7.7 hrs/week → Job-ready in ~3 months'],
+    ['set-hours-weekly', '10', '→ Job-ready in ~2 months'],
+    ['set-target-date', '3', requiredLabel(100, 3, 7)],
+    ['set-target-date', '0.5', ''],
+    ['set-hours-daily', '', ''],
+  ])('%s with %j typed shows %j', (commitmentType, customHours, line) => {
+    expect(customHoursDetail({ commitmentType, customHours }, 100, 7)).toBe(line);
   });
 });
