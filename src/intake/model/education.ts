@@ -3,7 +3,14 @@ import { endsBeforeStart, isUnitedKingdom, randomRowId, regionNameOf } from './f
 import { adoptImportedRows, resolvePlaceNames } from './importedRows';
 import { countryNameOf, loadedCountryPlaces } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { currentYearMonth, isRecord, joinYearMonth, splitYearMonth, text } from './stepStorage';
+import {
+  currentYearMonth,
+  isRecord,
+  joinYearMonth,
+  rowMonthRange,
+  splitYearMonth,
+  text,
+} from './stepStorage';
 
 export const OTHER_FIELD = '__OTHER__';
 
@@ -196,13 +203,7 @@ export function withFieldOptions(
 
 /** The picker's value for a row. */
 export function educationRange(row: EducationEntry): DateRangeValue {
-  const start = splitYearMonth(row.start);
-  const end = splitYearMonth(row.end);
-  return {
-    from: { month: row._fromMonth || start.month, year: row._fromYear || start.year },
-    to: { month: row._toMonth || end.month, year: row._toYear || end.year },
-    ongoing: row.ongoing,
-  };
+  return rowMonthRange(row, row.ongoing);
 }
 
 /** A row after a change of its month range picker. */

@@ -3,7 +3,15 @@ import { endsBeforeStart, randomRowId, regionNameOf } from './formKit';
 import { adoptImportedRows, unresolvedPlaces, type PlaceNames } from './importedRows';
 import { countryNameOf } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { currentYearMonth, isRecord, joinYearMonth, splitYearMonth, text } from './stepStorage';
+import { bulletPlaceholderRules } from './cleanBulletText';
+import {
+  currentYearMonth,
+  isRecord,
+  joinYearMonth,
+  rowMonthRange,
+  splitYearMonth,
+  text,
+} from './stepStorage';
 
 export const OTHER_TITLE = '__OTHER__';
 
@@ -269,13 +277,7 @@ export function withJobTitles(
 
 /** The picker's value for a row; the picker is always told the row is not ongoing. */
 export function experienceRange(row: ExperienceEntry): DateRangeValue {
-  const start = splitYearMonth(row.start);
-  const end = splitYearMonth(row.end);
-  return {
-    from: { month: row._fromMonth || start.month, year: row._fromYear || start.year },
-    to: { month: row._toMonth || end.month, year: row._toYear || end.year },
-    ongoing: false,
-  };
+  return rowMonthRange(row, false);
 }
 
 /** A row after a change of its month range picker. */
@@ -328,15 +330,6 @@ export function experienceRowEndsBeforeStart(row: ExperienceEntry): boolean {
   return endsBeforeStart(row.start, row.end);
 }
 
-const PLACEHOLDERS: readonly RegExp[] = [
-  /\b[£$]\s*k\b/gi,
-  /\b[£$]\s*x+\b/gi,
-  /\bx{1,3}%\b/gi,
-  /\b[xyn]\b/gi,
-  /<[^>]*>/g,
-  /\bn\s*(hours?|days?)\b/gi,
-];
-
 /** A description as clean bullet sentences: placeholders struck, one sentence a line. */
 export function sanitiseBullets(description: unknown): string[] {
   const lines = text(description)
@@ -346,7 +339,7 @@ export function sanitiseBullets(description: unknown): string[] {
   const cleaned: string[] = [];
   for (const original of lines) {
     let line = original;
-    for (const pattern of PLACEHOLDERS) line = line.replace(pattern, '');
+    for (const pattern of bulletPlaceholderRules) line = line.replace(pattern, '');
     line = line
       .replace(/^\s*[-•]\s*/, '')
       .replace(/\s*,\s*\./g, '.')

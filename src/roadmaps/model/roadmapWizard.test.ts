@@ -200,7 +200,7 @@ describe('hoursAmountOptions', () => {
     (plan, readiness, values, firstDetail) => {
       const options = hoursAmountOptions(plan, 100, 5, readiness);
       expect(options.map((option) => option.value)).toEqual(values);
-      expect(options[0].detail).toBe(firstDetail);
+      expect(options[0]?.detail).toBe(firstDetail);
       expect(options.at(-1)?.detail).toBeUndefined();
     },
   );
