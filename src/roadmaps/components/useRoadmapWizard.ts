@@ -1,15 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { PollHandle } from '../../shell/poll';
+import {
+  currentRoadmapOf,
+  fetchDashboard,
+  type DashboardRoadmapSummary,
+  type RoadmapKind,
+} from '../../dashboard/api/dashboardApi';
+import { poll, type PollHandle } from '../../shell/poll';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { loadHoursEstimate, loadRoleSkills } from '../api/roadmapWizardApi';
+import {
+  fetchRoadmapJob,
+  loadHoursEstimate,
+  loadRoleSkills,
+  startRoadmapJob,
+} from '../api/roadmapWizardApi';
 import {
   freshRoadmapPreferences,
   rememberLearningPreference,
   type RoadmapPreferences,
   type RoadmapWizardViewState,
 } from '../model/roadmapPreferences';
-import { updateWizardField, type HoursEstimate, type WizardStep } from '../model/roadmapWizard';
+import {
+  updateWizardField,
+  wizardErrorText,
+  type HoursEstimate,
+  type RoadmapGenerationRequest,
+  type RoadmapJob,
+  type RoadmapJobOutcome,
+  type WizardError,
+  type WizardStep,
+} from '../model/roadmapWizard';
 import type { SetWizardField } from './HoursAmountStep';
 
 export function scrollToTop(smooth = false): void {
@@ -18,6 +38,20 @@ export function scrollToTop(smooth = false): void {
   } catch {
     /* no scrolling available (tests) */
   }
+}
+
+/** How a page generates its roadmap: its kind, request, texts and reading of the job. */
+export interface GenerationPlan {
+  kind: RoadmapKind;
+  openCurrent: (current: DashboardRoadmapSummary) => void;
+  /** Built once no current roadmap was found. */
+  request: () => RoadmapGenerationRequest;
+  failureError: (failure: unknown) => WizardError;
+  noJobError: WizardError;
+  everyMs: number;
+  maxTicks?: number;
+  outcome: (job: RoadmapJob | null, tick: number, ticks: number) => RoadmapJobOutcome;
+  openGenerated: (outcome: { roadmap: string; roadmapId: string | number | null }) => void;
 }
 
 interface RoadmapWizardOptions {
@@ -43,6 +77,8 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
   // The role whose estimate (skills) request has ended; another role means still loading.
   const [estimateEndedFor, setEstimateEndedFor] = useState<string | null>(null);
   const [skillsEndedFor, setSkillsEndedFor] = useState<string | null>(null);
+  const [generating, setGenerating] = useState(false);
+  const [error, setError] = useState<WizardError>(null);
 
   const mountedRef = useRef(true);
   const attemptRef = useRef(0);
@@ -98,18 +134,71 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
     scrollToTop();
   };
 
-  /** Starts a generation attempt; the answer says whether it may still act. */
-  const beginAttempt = (): (() => boolean) => {
+  /**
+   * One generation: a current roadmap of the kind opens as it is; else the job starts and is
+   * polled until its outcome opens the viewer or shows an error. Only the newest attempt on a
+   * living page acts on an answer.
+   */
+  const generate = async (plan: GenerationPlan) => {
     const attempt = ++attemptRef.current;
+    const alive = () => mountedRef.current && attemptRef.current === attempt;
     pollRef.current?.stop();
-    return () => mountedRef.current && attemptRef.current === attempt;
-  };
+    scrollToTop(true);
+    setGenerating(true);
+    setError(null);
 
-  /** The attempt's job poll, stopped by a newer attempt or when the page closes. */
-  const trackPoll = (handle: PollHandle) => {
-    pollRef.current = handle;
+    try {
+      const current = currentRoadmapOf(await fetchDashboard(), plan.kind);
+      if (!alive()) return;
+      if (current) {
+        setGenerating(false);
+        plan.openCurrent(current);
+        return;
+      }
+    } catch {
+      /* no answer: generate as if no roadmap were current */
+    }
+    if (!alive()) return;
+
+    let jobId: string | null;
+    try {
+      jobId = await startRoadmapJob(plan.request());
+    } catch (failure) {
+      if (!alive()) return;
+      setGenerating(false);
+      setError(plan.failureError(failure));
+      return;
+    }
+    if (!alive()) return;
+    if (jobId === null) {
+      setGenerating(false);
+      setError(plan.noJobError);
+      return;
+    }
+
+    let finished = false;
+    const onAnswer = (job: RoadmapJob | null, tick: number, handle: PollHandle) => {
+      if (finished || !alive()) return;
+      const outcome = plan.outcome(job, tick, handle.ticks);
+      if (outcome.kind === 'running') return;
+      finished = true;
+      handle.stop();
+      setGenerating(false);
+      if (outcome.kind === 'failed') setError(outcome.text);
+      else plan.openGenerated(outcome);
+    };
+    pollRef.current = poll({
+      immediately: true,
+      everyMs: plan.everyMs,
+      ...(plan.maxTicks === undefined ? {} : { maxTicks: plan.maxTicks }),
+      run: ({ tick, handle }) => {
+        fetchRoadmapJob(jobId).then(
+          (job) => onAnswer(job, tick, handle),
+          () => onAnswer(null, tick, handle),
+        );
+      },
+    });
   };
-  const stopPoll = () => pollRef.current?.stop();
 
   return {
     step,
@@ -123,8 +212,8 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
     skillsLoading: skillsEndedFor !== selectedRole,
     goBack,
     goForward,
-    beginAttempt,
-    trackPoll,
-    stopPoll,
+    generating,
+    errorText: wizardErrorText(error),
+    generate,
   };
 }

@@ -13,7 +13,9 @@ import {
   generationFailureError,
   hoursAmountOptions,
   isRoadmapWizardStepValid,
+  JOB_FAILED_TEXT,
   requiredLabel,
+  roadmapJobOutcome,
   skillsSavedLine,
   TIMED_OUT_TEXT,
   updateWizardField,
@@ -215,5 +217,45 @@ describe('customHoursDetail', () => {
     ['set-hours-daily', '', ''],
   ])('%s with %j typed shows %j', (commitmentType, customHours, line) => {
     expect(customHoursDetail({ commitmentType, customHours }, 100, 7)).toBe(line);
+  });
+});
+
+describe('roadmapJobOutcome', () => {
+  const done = { status: 'completed', result: { roadmap: '# Plan', roadmapId: 7 } };
+  it.each([
+    ['a completed job', done, 1, 1, { kind: 'completed', roadmap: '# Plan', roadmapId: 7 }],
+    [
+      'a completed job with an odd id',
+      { status: 'completed', result: { roadmap: '# Plan', roadmapId: {} } },
+      1,
+      1,
+      { kind: 'completed', roadmap: '# Plan', roadmapId: null },
+    ],
+    [
+      'a failed job with its error',
+      { status: 'failed', error: 'Quota' },
+      1,
+      1,
+      { kind: 'failed', text: 'Quota' },
+    ],
+    [
+      'a failed job without one',
+      { status: 'failed', error: '' },
+      1,
+      1,
+      { kind: 'failed', text: JOB_FAILED_TEXT },
+    ],
+    ['a running job under the cap', { status: 'processing' }, 59, 59, { kind: 'running' }],
+    [
+      'a running job at the cap',
+      { status: 'processing' },
+      60,
+      60,
+      { kind: 'failed', text: TIMED_OUT_TEXT },
+    ],
+    ['the immediate request, whatever the count', null, 0, 60, { kind: 'running' }],
+    ['a failed request at the cap', null, 60, 60, { kind: 'failed', text: TIMED_OUT_TEXT }],
+  ])('%s', (_case, job, tick, ticks, outcome) => {
+    expect(roadmapJobOutcome(job, tick, ticks)).toEqual(outcome);
   });
 });

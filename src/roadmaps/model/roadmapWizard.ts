@@ -184,6 +184,47 @@ export function customFieldValue(commitmentType: string, typed: string): string 
   return shortNumber(Math.min(max, Math.max(min, reading)));
 }
 
+export const JOB_POLL_MS = 3000;
+export const JOB_POLL_MAX_TICKS = 60;
+
+/** What one status answer of the generation job means for its poll. */
+export type RoadmapJobOutcome =
+  | { kind: 'completed'; roadmap: string; roadmapId: string | number | null }
+  | { kind: 'failed'; text: string }
+  | { kind: 'running' };
+
+/** A completed job with its roadmap text as an outcome, else null. */
+export function completedJobOutcome(job: RoadmapJob | null): RoadmapJobOutcome | null {
+  const roadmap = job?.result?.roadmap;
+  if (job?.status !== 'completed' || typeof roadmap !== 'string') return null;
+  const id = job.result?.roadmapId;
+  return {
+    kind: 'completed',
+    roadmap,
+    roadmapId: typeof id === 'string' || typeof id === 'number' ? id : null,
+  };
+}
+
+/**
+ * The questions wizard's reading of a status answer (null: the request failed): a failed job
+ * shows its error, and after 60 ticks (the immediate request, tick 0, aside) it gives up.
+ */
+export function roadmapJobOutcome(
+  job: RoadmapJob | null,
+  tick: number,
+  ticks: number,
+): RoadmapJobOutcome {
+  const completed = completedJobOutcome(job);
+  if (completed) return completed;
+  if (job?.status === 'failed')
+    return {
+      kind: 'failed',
+      text: typeof job.error === 'string' && job.error ? job.error : JOB_FAILED_TEXT,
+    };
+  if (tick > 0 && ticks >= JOB_POLL_MAX_TICKS) return { kind: 'failed', text: TIMED_OUT_TEXT };
+  return { kind: 'running' };
+}
+
 /** The error panel's content after the generation request failed. */
 export function generationFailureError(error: unknown): WizardError {
   const api = isApiError(error) ? error : null;

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { currentRoadmapOf, fetchDashboard, preferencesOf } from '../../dashboard/api/dashboardApi';
-import { poll, type PollHandle } from '../../shell/poll';
+import { preferencesOf } from '../../dashboard/api/dashboardApi';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { fetchRoadmapJob, startRoadmapJob } from '../api/roadmapWizardApi';
+import { ChoiceQuestion } from '../components/ChoiceQuestion';
 import { GeneratingDialog } from '../components/GeneratingDialog';
 import { HoursAmountStep, PLAN_OPTIONS, WeeklyScheduleBlock } from '../components/HoursAmountStep';
 import { KnownSkillsStep } from '../components/KnownSkillsStep';
-import { scrollToTop, useRoadmapWizard } from '../components/useRoadmapWizard';
-import { WizardChoices, type WizardOption } from '../components/WizardChoices';
+import { useRoadmapWizard } from '../components/useRoadmapWizard';
+import type { WizardOption } from '../components/WizardChoices';
 import { WizardFrame, WizardLoading } from '../components/WizardFrame';
 import {
   interviewAdjustedHours,
@@ -29,7 +28,6 @@ import {
   daysOf,
   LAST_STEP,
   type RoadmapGenerationRequest,
-  type RoadmapJob,
   type WizardStep,
 } from '../model/roadmapWizard';
 import { browserCountryInputs, detectTargetCountry } from '../model/targetCountry';
@@ -112,15 +110,14 @@ export function InterviewRoadmapWizardPage() {
     skillsLoading,
     goBack,
     goForward,
-    beginAttempt,
-    trackPoll,
+    generating,
+    errorText,
+    generate,
   } = useRoadmapWizard({
     back: { selectedRole, interviewFocus: true, suggestions },
     interviewSkills: true,
   });
   const [adjustedHours, setAdjustedHours] = useState<number | null>(null);
-  const [generating, setGenerating] = useState(false);
-  const [errorText, setErrorText] = useState('');
   const targetCountryRef = useRef<string | null>(null);
 
   useEffect(() => {
@@ -153,25 +150,19 @@ export function InterviewRoadmapWizardPage() {
     goForward();
   };
 
-  const generateInterviewRoadmap = async () => {
-    const alive = beginAttempt();
-    scrollToTop(true);
-    setGenerating(true);
-    setErrorText('');
+  const generateInterviewRoadmap = () => {
+    const answered = preferences;
     const targetCountry = targetCountryRef.current;
-
-    try {
-      const current = currentRoadmapOf(await fetchDashboard(), 'interview');
-      if (!alive()) return;
-      if (current) {
-        setGenerating(false);
+    return generate({
+      kind: 'interview',
+      openCurrent: (current) => {
         const state: RoadmapViewState = {
           roadmap: typeof current.content === 'string' ? current.content : current.roadmap,
           roadmapId: current.id,
           selectedRole: current.role,
           preferences: {
             ...preferencesOf(current),
-            ...preferences,
+            ...answered,
             skillsToSkip: knownSkills,
             interviewFocus: true,
             targetCountry,
@@ -179,74 +170,35 @@ export function InterviewRoadmapWizardPage() {
           interviewFocus: true,
         };
         navigate('/roadmap', { state });
-        return;
-      }
-    } catch {
-      /* no answer: generate as if no interview roadmap were current */
-    }
-    if (!alive()) return;
-
-    const email = getCurrentUserEmail();
-    const requestTotal = interviewRequestTotal(adjustedHours, baseHours);
-    const request: RoadmapGenerationRequest & { targetCountry: string | null } = {
-      selectedRole,
-      ...convertTargetTimeline(preferences, requestTotal),
-      skillsToSkip: knownSkills,
-      targetCountry,
-      interviewFocus: true,
-      totalHours: requestTotal,
-      ...(email ? { userEmail: email } : {}),
-    };
-    let jobId: string | null;
-    try {
-      jobId = await startRoadmapJob(request);
-    } catch (failure) {
-      if (!alive()) return;
-      setGenerating(false);
-      setErrorText(interviewGenerationFailureText(failure));
-      return;
-    }
-    if (!alive()) return;
-    if (jobId === null) {
-      setGenerating(false);
-      setErrorText(INTERVIEW_ENQUEUE_FAILED);
-      return;
-    }
-
-    const answered = preferences;
-    let finished = false;
-    const onAnswer = (job: RoadmapJob | null, tick: number, handle: PollHandle) => {
-      if (finished || !alive()) return;
-      const outcome = interviewJobOutcome(job, tick, handle.ticks);
-      if (outcome.kind === 'running') return;
-      finished = true;
-      handle.stop();
-      setGenerating(false);
-      if (outcome.kind === 'failed') {
-        setErrorText(outcome.text);
-        return;
-      }
-      navigate('/roadmap', {
-        state: {
-          roadmap: outcome.roadmap,
-          roadmapId: outcome.roadmapId,
+      },
+      request: () => {
+        const email = getCurrentUserEmail();
+        const requestTotal = interviewRequestTotal(adjustedHours, baseHours);
+        const request: RoadmapGenerationRequest & { targetCountry: string | null } = {
           selectedRole,
-          preferences: { ...answered, interviewFocus: true, targetCountry },
-        } satisfies RoadmapViewState,
-      });
-    };
-    trackPoll(
-      poll({
-        immediately: true,
-        everyMs: INTERVIEW_POLL_MS,
-        run: ({ tick, handle }) => {
-          fetchRoadmapJob(jobId).then(
-            (job) => onAnswer(job, tick, handle),
-            () => onAnswer(null, tick, handle),
-          );
-        },
-      }),
-    );
+          ...convertTargetTimeline(answered, requestTotal),
+          skillsToSkip: knownSkills,
+          targetCountry,
+          interviewFocus: true,
+          totalHours: requestTotal,
+          ...(email ? { userEmail: email } : {}),
+        };
+        return request;
+      },
+      failureError: interviewGenerationFailureText,
+      noJobError: INTERVIEW_ENQUEUE_FAILED,
+      everyMs: INTERVIEW_POLL_MS,
+      outcome: interviewJobOutcome,
+      openGenerated: ({ roadmap, roadmapId }) =>
+        navigate('/roadmap', {
+          state: {
+            roadmap,
+            roadmapId,
+            selectedRole,
+            preferences: { ...answered, interviewFocus: true, targetCountry },
+          } satisfies RoadmapViewState,
+        }),
+    });
   };
 
   const renderInterviewWizardStep = () => {
@@ -268,50 +220,37 @@ export function InterviewRoadmapWizardPage() {
         );
       case 2:
         return (
-          <>
-            <p className="wizard-subtitle">
-              Choose resources that will help you prepare quickly for interviews. This affects your
-              fast-track preparation timeline.
-            </p>
-            <WizardChoices
-              name="resourceBudget"
-              labelledBy="wizard-question"
-              options={BUDGETS}
-              value={preferences.resourceBudget}
-              onChange={(value) => setField('resourceBudget', value)}
-            />
-          </>
+          <ChoiceQuestion
+            intro="Choose resources that will help you prepare quickly for interviews. This affects your fast-track preparation timeline."
+            field="resourceBudget"
+            options={BUDGETS}
+            preferences={preferences}
+            setField={setField}
+          />
         );
       case 3:
         return (
-          <>
-            <p className="wizard-subtitle">
-              We will prioritize resources based on your learning style while keeping interview prep
-              fast-track.
-            </p>
-            <WizardChoices
-              name="learningPreference"
-              labelledBy="wizard-question"
-              options={STYLES}
-              value={preferences.learningPreference}
-              onChange={(value) => setField('learningPreference', value)}
-            />
-          </>
+          <ChoiceQuestion
+            intro="We will prioritize resources based on your learning style while keeping interview prep fast-track."
+            field="learningPreference"
+            options={STYLES}
+            preferences={preferences}
+            setField={setField}
+          />
         );
       case 4:
         return (
-          <>
-            <p className="wizard-subtitle">
-              You need <strong>~{total} hours</strong> total. Choose your approach:
-            </p>
-            <WizardChoices
-              name="commitmentType"
-              labelledBy="wizard-question"
-              options={PLAN_OPTIONS}
-              value={preferences.commitmentType}
-              onChange={(value) => setField('commitmentType', value)}
-            />
-          </>
+          <ChoiceQuestion
+            intro={
+              <>
+                You need <strong>~{total} hours</strong> total. Choose your approach:
+              </>
+            }
+            field="commitmentType"
+            options={PLAN_OPTIONS}
+            preferences={preferences}
+            setField={setField}
+          />
         );
       case 5:
         return (

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { currentRoadmapOf, fetchDashboard, preferencesOf } from '../../dashboard/api/dashboardApi';
-import { poll, type PollHandle } from '../../shell/poll';
+import { preferencesOf } from '../../dashboard/api/dashboardApi';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { fetchRoadmapJob, startRoadmapJob } from '../api/roadmapWizardApi';
+import { ChoiceQuestion } from '../components/ChoiceQuestion';
 import { GeneratingDialog } from '../components/GeneratingDialog';
 import { HoursAmountStep, PLAN_OPTIONS, WeeklyScheduleBlock } from '../components/HoursAmountStep';
 import { KnownSkillsStep } from '../components/KnownSkillsStep';
-import { scrollToTop, useRoadmapWizard } from '../components/useRoadmapWizard';
-import { WizardChoices, type WizardOption } from '../components/WizardChoices';
+import { useRoadmapWizard } from '../components/useRoadmapWizard';
+import type { WizardOption } from '../components/WizardChoices';
 import { WizardFrame, WizardLoading } from '../components/WizardFrame';
 import { readRoadmapWizardViewState } from '../model/roadmapPreferences';
 import type { RoadmapViewState } from '../model/roadmapViewState';
@@ -20,20 +19,14 @@ import {
   GENERATE_FAILED_TEXT,
   generationFailureError,
   isRoadmapWizardStepValid,
-  JOB_FAILED_TEXT,
+  JOB_POLL_MAX_TICKS,
+  JOB_POLL_MS,
   LAST_STEP,
-  TIMED_OUT_TEXT,
+  roadmapJobOutcome,
   totalHoursOf,
-  wizardErrorText,
-  type RoadmapGenerationRequest,
-  type RoadmapJob,
-  type WizardError,
   type WizardStep,
 } from '../model/roadmapWizard';
 import '../roadmaps.css';
-
-export const JOB_POLL_MS = 3000;
-export const JOB_POLL_MAX_TICKS = 60;
 
 const BUDGETS: WizardOption[] = [
   {
@@ -110,16 +103,14 @@ export function RoadmapQuestionsPage() {
     skillsLoading,
     goBack,
     goForward,
-    beginAttempt,
-    trackPoll,
-    stopPoll,
+    generating,
+    errorText,
+    generate,
   } = useRoadmapWizard({
     back: { selectedRole, interviewFocus, suggestions },
     interviewSkills: false,
   });
   const [adjustedHours, setAdjustedHours] = useState<number | null>(null);
-  const [generating, setGenerating] = useState(false);
-  const [error, setError] = useState<WizardError>(null);
 
   const baseHours = baseHoursOf(estimate);
   const total = totalHoursOf(adjustedHours, baseHours);
@@ -143,109 +134,51 @@ export function RoadmapQuestionsPage() {
     goForward();
   };
 
-  const generateRoadmap = async () => {
-    const alive = beginAttempt();
-    scrollToTop(true);
-    setGenerating(true);
-    setError(null);
-
-    try {
-      const current = currentRoadmapOf(
-        await fetchDashboard(),
-        interviewFocus ? 'interview' : 'learning',
-      );
-      if (!alive()) return;
-      if (current) {
-        setGenerating(false);
+  const generateRoadmap = () => {
+    const answered = preferences;
+    return generate({
+      kind: interviewFocus ? 'interview' : 'learning',
+      openCurrent: (current) => {
         const state: RoadmapViewState = {
           roadmap: typeof current.content === 'string' ? current.content : current.roadmap,
           roadmapId: current.id,
           selectedRole: current.role,
           preferences: {
             ...preferencesOf(current),
-            ...preferences,
+            ...answered,
             skillsToSkip: knownSkills,
             interviewFocus,
           },
           interviewFocus,
         };
         navigate('/roadmap', { state });
-        return;
-      }
-    } catch {
-      /* no answer: generate as if no roadmap were current */
-    }
-    if (!alive()) return;
-
-    const email = getCurrentUserEmail();
-    const request: RoadmapGenerationRequest = {
-      selectedRole,
-      ...convertTargetTimeline(preferences, total),
-      skillsToSkip: knownSkills,
-      interviewFocus,
-      totalHours: total ?? null,
-      ...(email ? { userEmail: email } : {}),
-    };
-    let jobId: string | null;
-    try {
-      jobId = await startRoadmapJob(request);
-    } catch (failure) {
-      if (!alive()) return;
-      setGenerating(false);
-      setError(generationFailureError(failure));
-      return;
-    }
-    if (!alive()) return;
-    if (jobId === null) {
-      setGenerating(false);
-      setError(GENERATE_FAILED_TEXT);
-      return;
-    }
-
-    const answered = preferences;
-    let finished = false;
-    const finish = (next: WizardError) => {
-      finished = true;
-      stopPoll();
-      setGenerating(false);
-      if (next) setError(next);
-    };
-    const onAnswer = (job: RoadmapJob | null, tick: number, handle: PollHandle) => {
-      if (finished || !alive()) return;
-      const roadmap = job?.result?.roadmap;
-      if (job?.status === 'completed' && typeof roadmap === 'string') {
-        finish(null);
-        const roadmapId = job.result?.roadmapId;
+      },
+      request: () => {
+        const email = getCurrentUserEmail();
+        return {
+          selectedRole,
+          ...convertTargetTimeline(answered, total),
+          skillsToSkip: knownSkills,
+          interviewFocus,
+          totalHours: total ?? null,
+          ...(email ? { userEmail: email } : {}),
+        };
+      },
+      failureError: generationFailureError,
+      noJobError: GENERATE_FAILED_TEXT,
+      everyMs: JOB_POLL_MS,
+      maxTicks: JOB_POLL_MAX_TICKS,
+      outcome: roadmapJobOutcome,
+      openGenerated: ({ roadmap, roadmapId }) =>
         navigate('/roadmap', {
           state: {
             roadmap,
-            roadmapId:
-              typeof roadmapId === 'string' || typeof roadmapId === 'number' ? roadmapId : null,
+            roadmapId,
             selectedRole,
             preferences: answered,
           } satisfies RoadmapViewState,
-        });
-        return;
-      }
-      if (job?.status === 'failed') {
-        finish(typeof job.error === 'string' && job.error ? job.error : JOB_FAILED_TEXT);
-        return;
-      }
-      if (tick > 0 && handle.ticks >= JOB_POLL_MAX_TICKS) finish(TIMED_OUT_TEXT);
-    };
-    trackPoll(
-      poll({
-        immediately: true,
-        everyMs: JOB_POLL_MS,
-        maxTicks: JOB_POLL_MAX_TICKS,
-        run: ({ tick, handle }) => {
-          fetchRoadmapJob(jobId).then(
-            (job) => onAnswer(job, tick, handle),
-            () => onAnswer(null, tick, handle),
-          );
-        },
-      }),
-    );
+        }),
+    });
   };
 
   const renderRoadmapWizardStep = () => {
@@ -266,48 +199,42 @@ export function RoadmapQuestionsPage() {
         );
       case 2:
         return (
-          <>
-            <p className="wizard-subtitle">This affects your learning timeline.</p>
-            <WizardChoices
-              name="resourceBudget"
-              labelledBy="wizard-question"
-              options={BUDGETS}
-              value={preferences.resourceBudget}
-              onChange={(value) => setField('resourceBudget', value)}
-            />
-          </>
+          <ChoiceQuestion
+            intro="This affects your learning timeline."
+            field="resourceBudget"
+            options={BUDGETS}
+            preferences={preferences}
+            setField={setField}
+          />
         );
       case 3:
         return (
-          <>
-            <p className="wizard-subtitle">This helps us recommend the right type of resources.</p>
-            <WizardChoices
-              name="learningPreference"
-              labelledBy="wizard-question"
-              options={STYLES}
-              value={preferences.learningPreference}
-              onChange={(value) => setField('learningPreference', value)}
-            />
-          </>
+          <ChoiceQuestion
+            intro="This helps us recommend the right type of resources."
+            field="learningPreference"
+            options={STYLES}
+            preferences={preferences}
+            setField={setField}
+          />
         );
       case 4:
         return (
-          <>
-            <p className="wizard-subtitle">
-              You need <strong>~{total} hours</strong> total. Choose your approach:
-            </p>
-            <WizardChoices
-              name="commitmentType"
-              labelledBy="wizard-question"
-              options={PLAN_OPTIONS}
-              value={preferences.commitmentType}
-              onChange={(value) => setField('commitmentType', value)}
-            />
+          <ChoiceQuestion
+            intro={
+              <>
+                You need <strong>~{total} hours</strong> total. Choose your approach:
+              </>
+            }
+            field="commitmentType"
+            options={PLAN_OPTIONS}
+            preferences={preferences}
+            setField={setField}
+          >
             {(preferences.commitmentType === 'set-hours-daily' ||
               preferences.commitmentType === 'set-hours-weekly') && (
               <WeeklyScheduleBlock preferences={preferences} setField={setField} />
             )}
-          </>
+          </ChoiceQuestion>
         );
       case 5: {
         const shownTotal = total ?? 0;
@@ -348,7 +275,7 @@ export function RoadmapQuestionsPage() {
         roleName={selectedRole}
         title={questionTitle(step, preferences.commitmentType)}
         loadingText={step === 1 && skillsLoading ? `Loading skills for ${selectedRole}...` : null}
-        errorText={wizardErrorText(error)}
+        errorText={errorText}
         valid={valid}
         generating={generating}
         generateLabel="🚀 Generate Roadmap"
