@@ -36,6 +36,8 @@ const offered = [
   'roadmaps/model/roadmapText',
   'roadmaps/model/roadmapProgress',
   'roadmaps/model/progressCache',
+  'diagnostics/model/localBackend',
+  'diagnostics/api/localBackendFetch',
 ];
 
 export default tseslint.config(
@@ -104,6 +106,7 @@ export default tseslint.config(
       'src/shell/storage.ts',
       'src/shell/apiClient.ts',
       'src/shell/directFetch.ts',
+      'src/diagnostics/api/localBackendFetch.ts',
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
     ],

@@ -22,5 +22,15 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { sourcemap: false },
+  build: {
+    sourcemap: false,
+    // The two diagnostic pages are pages of their own beside the app, on the same origin.
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        debug: 'debug.html',
+        'quick-check': 'quick-check.html',
+      },
+    },
+  },
 });

@@ -1,9 +1,12 @@
 import { pathToFileURL } from 'node:url';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { comparisonRoutes } from './comparison';
 import { dashboardRoutes } from './dashboard';
 import { intakeRoutes } from './intake';
+import { linkedInRoutes } from './linkedin';
 import { profileRoutes } from './profile';
+import { resourceRoutes } from './resources';
 import { roadmapRoutes } from './roadmaps';
 import { startServer, type DevBackend, type DevBackendOptions, type Route } from './server';
 import { shellRoutes } from './shell';
@@ -23,7 +26,10 @@ export const ROUTES: Route[] = [
   ...comparisonRoutes,
   ...skillsRoutes,
   ...roadmapRoutes,
+  ...resourceRoutes,
+  ...linkedInRoutes,
   ...dashboardRoutes,
+  ...communityRoutes,
   ...testControlRoutes,
 ];
 

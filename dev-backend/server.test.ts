@@ -72,7 +72,9 @@ describe('CORS', () => {
     expect(status).toBe(204);
     expect(headers.get('access-control-allow-origin')).toBe(origin);
     expect(headers.get('access-control-allow-credentials')).toBe('true');
-    expect(headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, Authorization, Cache-Control, Pragma, Expires',
+    );
     expect(headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
   });
 

@@ -321,7 +321,8 @@ export async function startServer(
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+        'Access-Control-Allow-Headers':
+          'Content-Type, Authorization, Cache-Control, Pragma, Expires',
         'Access-Control-Max-Age': '600',
       });
       res.end();

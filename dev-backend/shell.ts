@@ -8,6 +8,7 @@ import {
   type RequestContext,
   type Route,
 } from './server';
+import { partnerRequestReminder } from './community';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
 /** What the app frame asks for: reminders, push tokens and the suggestion checks. */
@@ -48,7 +49,8 @@ export function canEdit(user: UserRecord): boolean {
 function checkReminders(ctx: RequestContext) {
   const user = requireUser(ctx);
   const scripted = shellState(ctx.state).reminders.get(user.id);
-  if (!scripted || !scripted.needsReminder) return json({ needsReminder: false });
+  if (!scripted || !scripted.needsReminder)
+    return json(partnerRequestReminder(ctx.state, user.id) ?? { needsReminder: false });
   return json({ needsReminder: true, message: scripted.message, type: scripted.type });
 }
 

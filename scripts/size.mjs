@@ -39,7 +39,7 @@ function firstLoadFiles(manifest) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry && key.endsWith('.html')) visit(key);
+    if (chunk.isEntry && key === 'index.html') visit(key);
   }
   return files;
 }

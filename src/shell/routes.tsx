@@ -244,6 +244,12 @@ export const routeRows: readonly RouteRow[] = [
 
   // Roadmaps and resources
   {
+    path: '/linkedin-share',
+    page: () => import('../roadmaps/pages/LinkedInSharePage'),
+    exportName: 'LinkedInSharePage',
+    access: 'anyone',
+  },
+  {
     path: '/roadmap-questions',
     page: () => import('../roadmaps/pages/RoadmapQuestionsPage'),
     exportName: 'RoadmapQuestionsPage',
@@ -261,6 +267,19 @@ export const routeRows: readonly RouteRow[] = [
     path: '/roadmap',
     page: () => import('../roadmaps/pages/RoadmapViewerPage'),
     exportName: 'RoadmapViewerPage',
+    access: 'anyone',
+    onFirstVisit: true,
+  },
+  {
+    path: '/week-resources',
+    page: () => import('../roadmaps/pages/WeekResourcesPage'),
+    exportName: 'WeekResourcesPage',
+    access: 'anyone',
+  },
+  {
+    path: '/roadmap-visualizer',
+    page: () => import('../roadmaps/pages/LearningTreePage'),
+    exportName: 'LearningTreePage',
     access: 'anyone',
     onFirstVisit: true,
   },
@@ -285,6 +304,25 @@ export const routeRows: readonly RouteRow[] = [
     page: () => import('../dashboard/pages/LogHoursPage'),
     exportName: 'LogHoursPage',
     access: 'signedIn',
+  },
+  {
+    path: '/review',
+    page: () => import('../dashboard/pages/ReviewPage'),
+    exportName: 'ReviewPage',
+    access: 'anyone',
+  },
+  {
+    path: '/learning-partners',
+    page: () => import('../dashboard/pages/LearningPartnersPage'),
+    exportName: 'LearningPartnersPage',
+    access: 'signedIn',
+  },
+  {
+    path: '/analytics',
+    page: () => import('../dashboard/pages/AnalyticsOverviewPage'),
+    exportName: 'AnalyticsOverviewPage',
+    access: 'signedIn',
+    onFirstVisit: true,
   },
 
   // Any other address shows the home page and stays as typed.

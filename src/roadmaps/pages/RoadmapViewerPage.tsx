@@ -6,6 +6,7 @@ import { resetProgressOnServer } from '../api/progressApi';
 import { fetchRoadmapRecord } from '../api/roadmapApi';
 import { RoadmapCertificate } from '../components/RoadmapCertificate';
 import { InterviewTopicsList } from '../components/InterviewTopicsList';
+import { useLinkedInReturn } from '../components/LinkedInReturnHost';
 import { PreferencesSummary } from '../components/PreferencesSummary';
 import { RoadmapMarkup } from '../components/RoadmapMarkup';
 import {
@@ -84,6 +85,16 @@ export function RoadmapViewerPage() {
   const [pendingJump, setPendingJump] = useState<PendingJump | null>(null);
 
   const tracker = useRoadmapProgressTracker(roadmapId);
+  const linkedIn = useLinkedInReturn({
+    text,
+    role,
+    preferences,
+    roadmapId,
+    setText,
+    setRole,
+    setPreferences,
+    setRoadmapId,
+  });
   const { completedDays, completedWeeks, setCompletedDays, setCompletedWeeks } = tracker;
 
   // A new navigation to "/roadmap" while the page is shown: take what differs. The state is
@@ -126,7 +137,7 @@ export function RoadmapViewerPage() {
     input.preferences ?? {},
   ]);
   const needsLoad = roadmapId === null || text === '';
-  const loading = needsLoad && settledLoad !== loadKey;
+  const loading = (needsLoad && settledLoad !== loadKey) || linkedIn.loading;
   const loadKind =
     input.interviewFocus === true ||
     isInterviewPreferences(input.preferences) ||
@@ -362,7 +373,7 @@ export function RoadmapViewerPage() {
       handleShareLinkedIn: (dayNumber, weekNumber, content, weekId) => {
         if (!content || !dayNumber) return;
         const facts = viewFacts.current;
-        const number = weekNumber || Number.parseInt(weekId.replace(/^week-/, ''), 10) || null;
+        const number = weekNumber || Number.parseInt(weekId.replace(/^week-/i, ''), 10) || null;
         navigate('/linkedin-share', {
           state: {
             dayContent: content,
@@ -510,6 +521,7 @@ export function RoadmapViewerPage() {
       </button>
       <div className="roadmap-sections">{sections.map(renderRoadmapSection)}</div>
       <RoadmapCertificate sections={sections} completedWeeks={completedWeeks} programName={role} />
+      {linkedIn.overlay}
     </div>
   );
 }

@@ -1,0 +1,55 @@
+/** Every call of the learning-partners page, through the API client. */
+import { apiFetch } from '../../shell/apiClient';
+import { encodePathSegment } from '../../shell/pathSegment';
+import type { PartnerId, PartnerPrivacySettings } from '../model/partnerRecords';
+
+const BASE = '/api/learning-partners';
+
+/** An id as one path segment; an id that would change the path is never sent. */
+function idSegment(id: PartnerId): string {
+  const segment = encodePathSegment(String(id));
+  if (segment === null) throw new Error('Invalid connection ID');
+  return segment;
+}
+
+export const learningPartnersApi = {
+  findPartners: () => apiFetch(`${BASE}/find-partners?t=${Date.now()}`),
+  connections: () => apiFetch(`${BASE}/connections?t=${Date.now()}`),
+  freshConnections: () =>
+    apiFetch(`${BASE}/connections?t=${Date.now()}&r=${Math.random()}`, {
+      headers: {
+        'Cache-Control': 'no-cache, no-store, must-revalidate',
+        Pragma: 'no-cache',
+        Expires: '0',
+      },
+    }),
+  messages: async (connectionId: PartnerId) =>
+    apiFetch(`${BASE}/messages/${idSegment(connectionId)}`),
+  sendMessage: (connectionId: number, message: string) =>
+    apiFetch<{ success?: unknown }>(`${BASE}/send-message`, {
+      method: 'POST',
+      body: JSON.stringify({ connection_id: connectionId, message }),
+    }),
+  sendRequest: (partnerId: PartnerId) =>
+    apiFetch(`${BASE}/send-request`, {
+      method: 'POST',
+      body: JSON.stringify({ partner_id: partnerId }),
+    }),
+  acceptRequest: async (connectionId: PartnerId) =>
+    apiFetch(`${BASE}/accept-request/${idSegment(connectionId)}`, { method: 'POST' }),
+  declineRequest: async (connectionId: PartnerId) =>
+    apiFetch(`${BASE}/decline-request/${idSegment(connectionId)}`, { method: 'POST' }),
+  privacy: () => apiFetch(`${BASE}/privacy`),
+  savePrivacy: (settings: PartnerPrivacySettings) =>
+    apiFetch(`${BASE}/privacy`, {
+      method: 'POST',
+      body: JSON.stringify({
+        is_discoverable: settings.is_discoverable,
+        show_progress: settings.show_progress,
+        show_streak: settings.show_streak,
+        show_achievements: settings.show_achievements,
+        allow_messages: settings.allow_messages,
+      }),
+    }),
+  leaderboard: () => apiFetch(`${BASE}/leaderboard`),
+};

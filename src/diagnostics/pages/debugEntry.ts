@@ -1,0 +1,4 @@
+import './diagnostics.css';
+import { initRoadmapDebugger } from './RoadmapDebuggerPage';
+
+initRoadmapDebugger();

@@ -1,0 +1,4 @@
+import './diagnostics.css';
+import { initQuickCheck } from './QuickRoadmapCheckPage';
+
+initQuickCheck();
