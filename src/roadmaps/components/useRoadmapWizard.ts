@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import {
   currentRoadmapOf,
   fetchDashboard,
-  type DashboardRoadmapSummary,
+  preferencesOf,
   type RoadmapKind,
 } from '../../dashboard/api/dashboardApi';
 import { poll, type PollHandle } from '../../shell/poll';
@@ -20,6 +20,7 @@ import {
   type RoadmapPreferences,
   type RoadmapWizardViewState,
 } from '../model/roadmapPreferences';
+import type { RoadmapViewState } from '../model/roadmapViewState';
 import {
   updateWizardField,
   wizardErrorText,
@@ -43,7 +44,8 @@ export function scrollToTop(smooth = false): void {
 /** How a page generates its roadmap: its kind, request, texts and reading of the job. */
 export interface GenerationPlan {
   kind: RoadmapKind;
-  openCurrent: (current: DashboardRoadmapSummary) => void;
+  /** Added to the answers a current roadmap opens with. */
+  currentExtras: { interviewFocus: boolean; targetCountry?: string | null };
   /** Built once no current roadmap was found. */
   request: () => RoadmapGenerationRequest;
   failureError: (failure: unknown) => WizardError;
@@ -143,6 +145,7 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
     const attempt = ++attemptRef.current;
     const alive = () => mountedRef.current && attemptRef.current === attempt;
     pollRef.current?.stop();
+    const answered = preferences;
     scrollToTop(true);
     setGenerating(true);
     setError(null);
@@ -152,7 +155,19 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
       if (!alive()) return;
       if (current) {
         setGenerating(false);
-        plan.openCurrent(current);
+        const state: RoadmapViewState = {
+          roadmap: typeof current.content === 'string' ? current.content : current.roadmap,
+          roadmapId: current.id,
+          selectedRole: current.role,
+          preferences: {
+            ...preferencesOf(current),
+            ...answered,
+            skillsToSkip: knownSkills,
+            ...plan.currentExtras,
+          },
+          interviewFocus: plan.currentExtras.interviewFocus,
+        };
+        navigate('/roadmap', { state });
         return;
       }
     } catch {

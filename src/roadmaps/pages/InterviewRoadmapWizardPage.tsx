@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { preferencesOf } from '../../dashboard/api/dashboardApi';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { ChoiceQuestion } from '../components/ChoiceQuestion';
 import { GeneratingDialog } from '../components/GeneratingDialog';
@@ -155,22 +154,7 @@ export function InterviewRoadmapWizardPage() {
     const targetCountry = targetCountryRef.current;
     return generate({
       kind: 'interview',
-      openCurrent: (current) => {
-        const state: RoadmapViewState = {
-          roadmap: typeof current.content === 'string' ? current.content : current.roadmap,
-          roadmapId: current.id,
-          selectedRole: current.role,
-          preferences: {
-            ...preferencesOf(current),
-            ...answered,
-            skillsToSkip: knownSkills,
-            interviewFocus: true,
-            targetCountry,
-          },
-          interviewFocus: true,
-        };
-        navigate('/roadmap', { state });
-      },
+      currentExtras: { interviewFocus: true, targetCountry },
       request: () => {
         const email = getCurrentUserEmail();
         const requestTotal = interviewRequestTotal(adjustedHours, baseHours);

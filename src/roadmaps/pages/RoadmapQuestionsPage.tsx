@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { preferencesOf } from '../../dashboard/api/dashboardApi';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { ChoiceQuestion } from '../components/ChoiceQuestion';
 import { GeneratingDialog } from '../components/GeneratingDialog';
@@ -138,21 +137,7 @@ export function RoadmapQuestionsPage() {
     const answered = preferences;
     return generate({
       kind: interviewFocus ? 'interview' : 'learning',
-      openCurrent: (current) => {
-        const state: RoadmapViewState = {
-          roadmap: typeof current.content === 'string' ? current.content : current.roadmap,
-          roadmapId: current.id,
-          selectedRole: current.role,
-          preferences: {
-            ...preferencesOf(current),
-            ...answered,
-            skillsToSkip: knownSkills,
-            interviewFocus,
-          },
-          interviewFocus,
-        };
-        navigate('/roadmap', { state });
-      },
+      currentExtras: { interviewFocus },
       request: () => {
         const email = getCurrentUserEmail();
         return {
