@@ -3,7 +3,12 @@
  * the full record the role page receives. These rules keep every suggestion (no title is
  * dropped, no minimal mode), unlike the suggestions list's normaliser.
  */
-import { asList, isFalseLike, isRecord } from '../../suggestions/model/suggestionRecords';
+import {
+  asList,
+  isFalseLike,
+  isRecord,
+  type SuggestedRoleLists,
+} from '../../suggestions/model/suggestionRecords';
 
 export type RawSuggestion = Record<string, unknown>;
 
@@ -17,7 +22,7 @@ export interface DashboardSuggestionCard {
 }
 
 /** The record handed to the role page: every raw field, with the fields below taking precedence. */
-export interface SuggestedRole extends Record<string, unknown> {
+export interface SuggestedRole extends Record<string, unknown>, SuggestedRoleLists {
   id: string;
   title: string;
   match: number;
@@ -26,19 +31,6 @@ export interface SuggestedRole extends Record<string, unknown> {
   salary: string;
   visa: string;
   workEnvironment: string;
-  whyFit: unknown[];
-  requirements: unknown[];
-  links: unknown[];
-  keyResponsibilities: unknown[];
-  toolsTech: unknown[];
-  careerPath: unknown[];
-  industryTrends: unknown[];
-  courses: unknown[];
-  skillGaps: unknown[];
-  projectIdeas: unknown[];
-  interviewTopics: unknown[];
-  softSkills: unknown[];
-  similarRoles: unknown[];
   isComplete: boolean;
 }
 

@@ -1,5 +1,5 @@
 /** Step 2's rows and record: the courses a person took, and the work rows carried through. */
-import { endsBeforeStart, isUnitedKingdom, randomRowId, regionNameOf } from './formKit';
+import { endsBeforeStart, hasRowId, isUnitedKingdom, randomRowId, regionNameOf } from './formKit';
 import { adoptImportedRows, resolvePlaceNames } from './importedRows';
 import { countryNameOf, loadedCountryPlaces } from './locationData';
 import type { DateRangeValue } from './monthRange';
@@ -55,10 +55,6 @@ export function blankEducationRow(): EducationEntry {
   };
 }
 
-function hasId(row: Row): boolean {
-  return (typeof row.id === 'string' && row.id !== '') || typeof row.id === 'number';
-}
-
 /** A non-empty list with a row that has an identity and a degree, school or field. */
 export function educationQualifies(list: unknown): list is Row[] {
   return (
@@ -66,7 +62,7 @@ export function educationQualifies(list: unknown): list is Row[] {
     list.some(
       (row) =>
         isRecord(row) &&
-        hasId(row) &&
+        hasRowId(row) &&
         (text(row.degree) !== '' || text(row.school) !== '' || text(row.field) !== ''),
     )
   );
@@ -79,7 +75,7 @@ export function experienceQualifies(list: unknown): list is Row[] {
     list.some(
       (row) =>
         isRecord(row) &&
-        hasId(row) &&
+        hasRowId(row) &&
         (text(row.title) !== '' ||
           text(row.company) !== '' ||
           text(row.description).trim() !== '' ||
@@ -94,7 +90,7 @@ export function experienceQualifies(list: unknown): list is Row[] {
 export function legacyEducationRows(list: unknown): Row[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((entry) => ({
-    id: hasId(entry) ? entry.id : randomRowId(),
+    id: hasRowId(entry) ? entry.id : randomRowId(),
     degree: text(entry.degreeLevel) || text(entry.degree),
     field: text(entry.field),
     school: text(entry.school) || text(entry.institution),
@@ -110,7 +106,7 @@ export function legacyEducationRows(list: unknown): Row[] {
 /** A row laid over a blank one, with its select and picker parts set. */
 export function finishEducationRow(source: Row, fields: readonly string[]): EducationEntry {
   const row = resolvePlaceNames({ ...blankEducationRow(), ...source } as EducationEntry);
-  if (!hasId(row)) row.id = randomRowId();
+  if (!hasRowId(row)) row.id = randomRowId();
   const field = text(row.field);
   const start = splitYearMonth(text(row.start) || text(row.startYM));
   const end = splitYearMonth(text(row.end) || text(row.endYM));

@@ -1,5 +1,5 @@
 /** Step 3's rows and record: the jobs a person held. */
-import { endsBeforeStart, randomRowId, regionNameOf } from './formKit';
+import { endsBeforeStart, hasRowId, randomRowId, regionNameOf } from './formKit';
 import { adoptImportedRows, unresolvedPlaces, type PlaceNames } from './importedRows';
 import { countryNameOf } from './locationData';
 import type { DateRangeValue } from './monthRange';
@@ -52,10 +52,6 @@ export function blankExperienceRow(): ExperienceEntry {
   };
 }
 
-function hasId(row: Row): boolean {
-  return (typeof row.id === 'string' && row.id !== '') || typeof row.id === 'number';
-}
-
 /** Content: any of title, company, description, start, end or country (a blank description optionally not counting). */
 export function hasContent(row: Row, trimDescription = false): boolean {
   const description = text(row.description);
@@ -80,7 +76,7 @@ function convertEntry(entry: Row, kind: 'experiences' | 'experience'): Row {
       ? (joinLines(entry.descriptions) ?? text(entry.description))
       : (joinLines(entry.bullets) ?? joinLines(entry.descriptions) ?? text(entry.description));
   const row: Row = {
-    id: hasId(entry) ? entry.id : randomRowId(),
+    id: hasRowId(entry) ? entry.id : randomRowId(),
     title: text(entry.title),
     company: text(entry.company),
     start: text(entry.startYM) || text(entry.start),
@@ -110,7 +106,7 @@ export function finishExperienceRow(row: Row, emptyTitleOption = false): Experie
           ? OTHER_TITLE
           : '';
   const finished: ExperienceEntry = {
-    id: hasId(row) ? String(row.id) : randomRowId(),
+    id: hasRowId(row) ? String(row.id) : randomRowId(),
     title,
     titleOption,
     company: text(row.company),
@@ -157,7 +153,7 @@ function rowsOf(lists: {
 
 function firstRowOnly(row: Row): Row {
   return {
-    id: hasId(row) ? row.id : randomRowId(),
+    id: hasRowId(row) ? row.id : randomRowId(),
     title: text(row.title),
     titleOption: text(row.titleOption),
     company: text(row.company),
@@ -210,7 +206,7 @@ export function initExperienceRows(
     experience: adoptImportedRows(lists.experience),
   });
   const pendingPlaces = unresolvedPlaces(raw);
-  const selected = raw.filter((row) => hasId(row) && hasContent(row));
+  const selected = raw.filter((row) => hasRowId(row) && hasContent(row));
   let rows: Row[];
   if (selected.length > 0) rows = selected;
   else if (raw.length === 0) rows = [blankExperienceRow()];
@@ -237,7 +233,8 @@ function reduce(rows: readonly Row[]): string {
 
 function qualifies(list: unknown): list is Row[] {
   return (
-    Array.isArray(list) && list.some((row) => isRecord(row) && hasId(row) && hasContent(row, true))
+    Array.isArray(list) &&
+    list.some((row) => isRecord(row) && hasRowId(row) && hasContent(row, true))
   );
 }
 
@@ -253,8 +250,8 @@ export function applyDraftExperience(
   else if (qualifies(draft.experiences)) {
     source = draft.experiences.filter(isRecord).map((entry) => convertEntry(entry, 'experiences'));
   } else return null;
-  const selected = source.filter((row) => hasId(row) && hasContent(row, true));
-  const currentHasContent = rows.some((row) => hasId(row) && hasContent(row));
+  const selected = source.filter((row) => hasRowId(row) && hasContent(row, true));
+  const currentHasContent = rows.some((row) => hasRowId(row) && hasContent(row));
   if (currentHasContent && reduce(rows) === reduce(selected)) return null;
   return selected.map((row) => finishExperienceRow(row, true));
 }
