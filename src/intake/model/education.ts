@@ -35,24 +35,25 @@ export interface EducationEntry {
 
 export type Row = Record<string, unknown>;
 
+const BLANK_EDUCATION = {
+  degree: '',
+  field: '',
+  fieldOption: '',
+  school: '',
+  start: '',
+  end: '',
+  ongoing: false,
+  countryIso: '',
+  stateIso: '',
+  cityName: '',
+  _fromMonth: '',
+  _fromYear: '',
+  _toMonth: '',
+  _toYear: '',
+};
+
 export function blankEducationRow(): EducationEntry {
-  return {
-    id: randomRowId(),
-    degree: '',
-    field: '',
-    fieldOption: '',
-    school: '',
-    start: '',
-    end: '',
-    ongoing: false,
-    countryIso: '',
-    stateIso: '',
-    cityName: '',
-    _fromMonth: '',
-    _fromYear: '',
-    _toMonth: '',
-    _toYear: '',
-  };
+  return { id: randomRowId(), ...BLANK_EDUCATION };
 }
 
 /** A non-empty list with a row that has an identity and a degree, school or field. */
@@ -226,23 +227,7 @@ export function withEducationDates(
 }
 
 export function clearEducationRow(row: EducationEntry): EducationEntry {
-  return {
-    ...row,
-    degree: '',
-    field: '',
-    fieldOption: '',
-    school: '',
-    start: '',
-    end: '',
-    countryIso: '',
-    stateIso: '',
-    cityName: '',
-    _fromMonth: '',
-    _fromYear: '',
-    _toMonth: '',
-    _toYear: '',
-    ongoing: false,
-  };
+  return { ...row, ...BLANK_EDUCATION };
 }
 
 export function educationRowEndsBeforeStart(row: EducationEntry): boolean {
