@@ -45,6 +45,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-baseline',
+      'dist-bench',
       'node_modules',
       'test-results',
       'playwright-report',

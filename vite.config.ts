@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
-import { locationDataPlugin } from './scripts/location-data-plugin';
+import { fileURLToPath } from 'node:url';
+import { pagePreloadPlugin } from './scripts/pagePreload.ts';
+import { locationDataPlugin } from './scripts/location-data-plugin.ts';
 
 function buildLabel(): string {
   if (process.env.VITE_FRONTEND_VERSION) return process.env.VITE_FRONTEND_VERSION;
@@ -15,8 +17,26 @@ function buildLabel(): string {
   }
 }
 
+const sourceFile = (relative: string) => fileURLToPath(new URL(`./${relative}`, import.meta.url));
+
 export default defineConfig({
-  plugins: [react(), locationDataPlugin()],
+  plugins: [
+    react(),
+    locationDataPlugin(),
+    pagePreloadPlugin({
+      routesFile: sourceFile('src/shell/routes.tsx'),
+      frameModules: {
+        signedIn: [
+          sourceFile('src/shell/navigation/AppSidebar.tsx'),
+          sourceFile('src/shell/navigation/MobileBottomNav.tsx'),
+          sourceFile('src/shell/notifications/NotificationBell.tsx'),
+        ],
+        byAccess: { form: [sourceFile('src/intake/components/FormEntryGuard.tsx')] },
+      },
+      // The latin subset of the variable Inter: every page's text needs it at once.
+      fontFile: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+    }),
+  ],
   define: {
     __BUILD_LABEL__: JSON.stringify(buildLabel()),
   },
@@ -24,6 +44,17 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     sourcemap: false,
+    modulePreload: {
+      // Every browser the client supports preloads modules itself.
+      polyfill: false,
+      // A page's own imports are hinted by the host page (the opened page) or fetched while
+      // idle (the others), so the entry need not list them per row; its CSS must still load.
+      // The host pages keep their full lists: what the entry imports is needed at once.
+      resolveDependencies: (_file, dependencies, { hostType }) =>
+        hostType === 'html'
+          ? dependencies
+          : dependencies.filter((dependency) => dependency.endsWith('.css')),
+    },
     // The two diagnostic pages are pages of their own beside the app, on the same origin.
     rollupOptions: {
       input: {

@@ -92,7 +92,7 @@ test.describe('header and sign-out', () => {
   }) => {
     await seedSession(page, 'ada');
     await page.goto('/home');
-    await expect(header.userMenuButton).toHaveText('AL');
+    await expect(header.userMenuButton).toHaveAccessibleName('AL User menu');
     await expect(header.loginButton).toHaveCount(0);
 
     await header.openUserMenu();

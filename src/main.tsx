@@ -1,19 +1,16 @@
 // The API client comes first: it fixes API_BASE (and publishes it) before any other module runs.
 import './shell/apiClient';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/inter/900.css';
+import '@fontsource-variable/inter/wght.css';
 import './styles/tokens.css';
 import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
+import { preloadSignedInParts } from './shell/signedInParts';
 import { preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
 import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
+import { readStoredUser } from './shell/storedUser';
 import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
 
 const startedAt = new Date();
@@ -24,11 +21,15 @@ redirectRootPath(window.location, window.history);
 publishBuildGlobals(window, config.buildLabel, startedAt);
 markFontsLoaded(document);
 
-// The page of the opened address is in a chunk of its own: render once it is there, so the
-// first paint is the page itself rather than a blank or loading frame.
+// The page of the opened address is in a chunk of its own, and so is the navigation of a
+// signed-in user: render once they are there, so the first paint is the page itself rather than
+// a blank or loading frame.
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  void preloadPageFor(window.location.pathname).then(() => {
+  void Promise.all([
+    preloadPageFor(window.location.pathname),
+    readStoredUser() === null ? undefined : preloadSignedInParts(),
+  ]).then(() => {
     createRoot(rootElement).render(
       <StrictMode>
         <AppRoot googleClientId={GOOGLE_CLIENT_ID} />

@@ -6,10 +6,18 @@ interface State {
 }
 
 /**
- * The outermost guard: a screen that throws while rendering (or a page that could not be
- * fetched) shows a plain message with a way out instead of an empty white page.
+ * A screen that throws while rendering (or a page that could not be fetched) shows a plain
+ * message with a way out instead of an empty white page. One stands outside everything; one
+ * stands around each page, inside the frame, so the header and navigation stay usable.
  */
-export class AppErrorBoundary extends Component<{ children?: ReactNode }, State> {
+export class AppErrorBoundary extends Component<
+  {
+    children?: ReactNode;
+    /** What shows instead of the message, for a part the screen can do without. */
+    fallback?: ReactNode;
+  },
+  State
+> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -23,6 +31,7 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, State>
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className="app-error" role="alert">
         <p className="app-error__message">Something went wrong.</p>

@@ -79,7 +79,7 @@ function renderHeader(path: string) {
 
 const where = () => screen.getByRole('status', { name: 'Where' }).textContent ?? '';
 const openMenu = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.click(await screen.findByRole('button', { name: 'User menu' }));
+  await user.click(await screen.findByRole('button', { name: /User menu/ }));
   return screen.getByRole('menu');
 };
 
@@ -129,7 +129,7 @@ describe('AppHeader: session redirect', () => {
 
     expect(where()).toMatch(/^\/otp-verification POP/);
     expect(profileRequests).toHaveLength(0);
-    expect(screen.queryByRole('button', { name: 'User menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
   });
 
   it('shows "Login / Signup" for a stored user without a token and opens "/login" as a new entry', async () => {
@@ -138,7 +138,7 @@ describe('AppHeader: session redirect', () => {
     renderHeader('/about');
 
     await user.click(await screen.findByRole('button', { name: 'Login / Signup' }));
-    expect(screen.queryByRole('button', { name: 'User menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
     expect(where()).toMatch(/^\/login PUSH/);
   });
 
@@ -154,7 +154,7 @@ describe('AppHeader: session redirect', () => {
   it('drops the user and redirects when another tab signs out', async () => {
     signIn(ada);
     renderHeader('/career');
-    await screen.findByRole('button', { name: 'User menu' });
+    await screen.findByRole('button', { name: /User menu/ });
 
     localStore.remove('user');
     localStore.remove('authToken');
@@ -168,7 +168,7 @@ describe('AppHeader: session redirect', () => {
     signIn(ada);
     renderHeader('/login');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByRole('button', { name: 'User menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Login / Signup' })).toBeNull();
     expect(screen.getByRole('group', { name: 'Brenlow' })).toHaveTextContent('Brenlow');
   });
@@ -180,7 +180,7 @@ describe('AppHeader: avatar menu', () => {
     signIn(ada);
     renderHeader('/dashboard');
 
-    const avatar = await screen.findByRole('button', { name: 'User menu' });
+    const avatar = await screen.findByRole('button', { name: /User menu/ });
     expect(avatar).toHaveTextContent('AL');
     expect(avatar).toHaveAttribute('title', 'Ada Lovelace');
     const menu = await openMenu(user);
@@ -220,7 +220,7 @@ describe('AppHeader: avatar menu', () => {
     answerProfile({ detail: 'nope' }, 500);
     signIn(ada);
     renderHeader('/dashboard');
-    await screen.findByRole('button', { name: 'User menu' });
+    await screen.findByRole('button', { name: /User menu/ });
     await waitFor(() => expect(profileRequests).toHaveLength(1));
     expect(localStore.getJson('user')).toEqual(ada);
   });
@@ -240,12 +240,12 @@ describe('AppHeader: avatar menu', () => {
     if (how === 'Escape') await user.keyboard('{Escape}');
     if (how === 'a press outside') fireEvent.mouseDown(document.body);
     if (how === 'a second click')
-      await user.click(screen.getByRole('button', { name: 'User menu' }));
+      await user.click(screen.getByRole('button', { name: /User menu/ }));
     if (how === 'a click on the bell')
       await user.click(screen.getByRole('button', { name: 'Notifications' }));
 
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.getByRole('button', { name: 'User menu' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /User menu/ })).toHaveAttribute(
       'aria-expanded',
       'false',
     );
@@ -263,7 +263,7 @@ describe('AppHeader: avatar menu', () => {
     await user.keyboard('{ArrowUp}{ArrowUp}');
     expect(screen.getByRole('menuitem', { name: 'Logout' })).toHaveFocus();
     await user.keyboard('{Escape}');
-    expect(screen.getByRole('button', { name: 'User menu' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: /User menu/ })).toHaveFocus();
   });
 
   it('shows the picture over the initials and hides it when it fails to load', async () => {
@@ -274,7 +274,7 @@ describe('AppHeader: avatar menu', () => {
     expect(picture).toHaveAttribute('src', `${API_BASE}/media/ada.png`);
     fireEvent.error(picture);
     expect(screen.queryByRole('img', { name: 'Ada Lovelace' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'User menu' })).toHaveTextContent('AL');
+    expect(screen.getByRole('button', { name: 'AL User menu' })).toBeInTheDocument();
   });
 });
 
@@ -304,7 +304,7 @@ describe('AppHeader: sign-out', () => {
     expect(localStore.keys()).toEqual(['sidebarCollapsed']);
     expect(sessionStore.keys()).toEqual([]);
     expect(where()).toContain('provider:none');
-    expect(screen.queryByRole('button', { name: 'User menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
   });
 
   it('opens "/login" in place of the page inside the phone shell', async () => {

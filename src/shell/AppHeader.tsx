@@ -9,8 +9,8 @@ import { config } from './config';
 import { loadPage } from './loadPage';
 import { accountPagePaths, isSessionFreePath, skipsSessionCheck } from './headerPaths';
 import { isNativeShell } from './native';
-import { NotificationBell } from './notifications/NotificationBell';
 import { useReminderBell } from './notifications/useReminderBell';
+import { notificationBellPart, SignedInPart } from './signedInParts';
 import { localStore, STORAGE_KEYS } from './storage';
 import {
   readStoredUser,
@@ -137,7 +137,7 @@ export function AppHeader() {
           <>
             {/* The bell calls `onOpen` when it is clicked, so the avatar menu closes; the
                 bell's own outside-press handling closes its dropdown when the avatar opens. */}
-            <NotificationBell bell={bell} onOpen={closeAvatarMenu} />
+            <SignedInPart part={notificationBellPart} props={{ bell, onOpen: closeAvatarMenu }} />
             <AvatarMenu
               user={currentUser}
               open={menuOpen}
@@ -243,16 +243,16 @@ function AvatarMenu({
         id={buttonId}
         type="button"
         className="avatar-button"
-        aria-label="User menu"
         title={fullName || email || undefined}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={onToggle}
       >
-        <span className="avatar-initials" aria-hidden="true">
-          {getUserInitials(user)}
-        </span>
+        {/* Named by what it shows first, the initials, then what it opens: "AL User menu"
+            (and the picture's text when a picture covers the initials). */}
+        <span className="avatar-initials">{getUserInitials(user)}</span>{' '}
+        <span className="visually-hidden">User menu</span>
         {showPicture && (
           <img
             className="avatar-picture"

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { MemoryRouter, useNavigate } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLayout } from './AppLayout';
+import { preloadSignedInParts } from './signedInParts';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
 import { AuthProvider } from './AuthProvider';
 import { localStore } from './storage';
@@ -54,6 +55,9 @@ function renderLayout(path: string, content = <Page />) {
 
 const sidebar = () => screen.queryByRole('navigation', { name: 'Sidebar' });
 const bottomNav = () => screen.queryByRole('navigation', { name: 'Mobile navigation' });
+
+// As at start-up with a stored user: the navigation's chunks are there before the first render.
+beforeAll(preloadSignedInParts);
 
 beforeEach(() => {
   shell.native = false;
@@ -208,4 +212,54 @@ describe('AppLayout: scrolling and the mobile sidebar', () => {
       expect(heard).toHaveBeenCalledTimes(raised ? 2 : 0);
     },
   );
+});
+
+describe('AppLayout: focus after a change of page', () => {
+  function Pages() {
+    const navigate = useNavigate();
+    const { pathname } = useLocation();
+    return (
+      <>
+        {pathname === '/plain' ? <p>No heading here</p> : <h1>Page {pathname}</h1>}
+        {pathname === '/form-page' && (
+          // eslint-disable-next-line jsx-a11y/no-autofocus -- a page that places the focus itself
+          <input aria-label="First field" autoFocus />
+        )}
+        <button onClick={() => navigate('/second')}>Second</button>
+        <button onClick={() => navigate('/second?tab=2')}>Second, tab 2</button>
+        <button onClick={() => navigate('/plain')}>Plain</button>
+        <button onClick={() => navigate('/form-page')}>Form</button>
+        <button onClick={() => navigate('#part')}>Fragment</button>
+      </>
+    );
+  }
+
+  it('leaves the focus alone on the first page', () => {
+    renderLayout('/first', <Pages />);
+    expect(document.body).toHaveFocus();
+  });
+
+  it.each([
+    ['a new path', 'Second', () => screen.getByRole('heading', { name: 'Page /second' })],
+    ['a new query', 'Second, tab 2', () => screen.getByRole('heading', { name: 'Page /second' })],
+    ['a page without a heading', 'Plain', () => screen.getByRole('main')],
+    [
+      'a page that focuses a field',
+      'Form',
+      () => screen.getByRole('textbox', { name: 'First field' }),
+    ],
+  ])('after %s moves it to the new content', async (_case, button, target) => {
+    const user = userEvent.setup();
+    renderLayout('/first', <Pages />);
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(target()).toHaveFocus();
+  });
+
+  it('keeps it on a change of the fragment alone', async () => {
+    const user = userEvent.setup();
+    renderLayout('/first', <Pages />);
+    const fragment = screen.getByRole('button', { name: 'Fragment' });
+    await user.click(fragment);
+    expect(fragment).toHaveFocus();
+  });
 });

@@ -13,10 +13,9 @@ import { AppHeader } from './AppHeader';
 import { useAuth } from './AuthProvider';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
 import { isNativeShell } from './native';
-import { AppSidebar } from './navigation/AppSidebar';
-import { MobileBottomNav } from './navigation/MobileBottomNav';
 import { localStore, STORAGE_KEYS } from './storage';
 import { pageRows } from './routes';
+import { bottomNavPart, SignedInPart, sidebarPart } from './signedInParts';
 import { readStoredUser, type StoredUser } from './storedUser';
 import '../styles/frame.css';
 
@@ -64,6 +63,20 @@ function scrollEverythingToTop(content: HTMLElement | null): void {
   }
   document.documentElement.scrollTop = 0;
   document.body.scrollTop = 0;
+}
+
+/**
+ * After a change of page, starts keyboard and screen-reader users at the new content: its main
+ * heading, else the content area. A page that placed the focus itself (a field it focuses on
+ * arrival) keeps it.
+ */
+function focusNewPage(content: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== content && content.contains(active)) return;
+  const heading = content.querySelector<HTMLElement>('h1');
+  const target = heading ?? content;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
 }
 
 function focusContent(event: MouseEvent<HTMLAnchorElement>): void {
@@ -142,6 +155,16 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     };
   }, [pathname, search, hash]);
 
+  // The page on screen at start keeps the focus where the browser put it; every later page
+  // (a change of path or query, as the page wrapper counts it) gets it.
+  const pageKey = `${pathname}${search}`;
+  const focusedPage = useRef(pageKey);
+  useEffect(() => {
+    if (focusedPage.current === pageKey) return;
+    focusedPage.current = pageKey;
+    if (contentRef.current) focusNewPage(contentRef.current);
+  }, [pageKey]);
+
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
@@ -176,13 +199,13 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       {showSidebar && (
         <>
           <div className="app-sidebar-cap" aria-hidden="true" />
-          <AppSidebar />
+          <SignedInPart part={sidebarPart} />
         </>
       )}
       <main id="main-content" ref={contentRef} className={contentClasses.join(' ')} tabIndex={-1}>
         <PageTransition>{children}</PageTransition>
       </main>
-      {showBottomNav && <MobileBottomNav />}
+      {showBottomNav && <SignedInPart part={bottomNavPart} />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useIntakeDraft, type IntakeDraftControls } from './intakeDraft';
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
-import { FormEntryGuard } from '../intake/components/FormEntryGuard';
+import { preloadSignedInParts } from './signedInParts';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -25,6 +25,11 @@ function loadableFor(row: PageRow): LoadablePage {
   return page;
 }
 
+const formEntryGuard = loadablePage(
+  () => import('../intake/components/FormEntryGuard'),
+  'FormEntryGuard',
+);
+
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 
 /** The row that shows `pathname`, as the router would pick it. */
@@ -40,36 +45,39 @@ export function pageRowFor(pathname: string): PageRow | undefined {
 export async function preloadPageFor(pathname: string): Promise<void> {
   const row = pageRowFor(pathname);
   if (!row || row.onFirstVisit) return;
-  await loadableFor(row)
-    .load()
-    .catch(() => undefined);
+  await Promise.all([
+    loadableFor(row).prefetch(),
+    row.access === 'form' ? formEntryGuard.prefetch() : undefined,
+  ]);
 }
 
 /** Fetches every page that must be there at once, except those loaded on first visit. */
 export function preloadRemainingPages(): Promise<unknown> {
-  return Promise.all(
-    pageRows
-      .filter((row) => !row.onFirstVisit)
-      .map((row) =>
-        loadableFor(row)
-          .load()
-          .catch(() => undefined),
-      ),
-  );
+  return Promise.all([
+    formEntryGuard.prefetch(),
+    ...pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
+  ]);
 }
 
 let remainingPagesScheduled = false;
 
-/** After the first page is on screen, fetch the other pages once the browser is idle. */
+/**
+ * After the first page is on screen and the browser has finished loading it (fonts and pictures
+ * included), fetch the other pages once it is idle, so they never compete with the first paint.
+ */
 function scheduleRemainingPages(): void {
   if (remainingPagesScheduled) return;
   remainingPagesScheduled = true;
-  const start = () => void preloadRemainingPages();
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(start, { timeout: 3000 });
-  } else {
-    window.setTimeout(start, 200);
-  }
+  const start = () => void Promise.all([preloadRemainingPages(), preloadSignedInParts()]);
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(start, { timeout: 3000 });
+    } else {
+      window.setTimeout(start, 200);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** The guards, applied once per access as layout routes. */
@@ -79,13 +87,19 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
       <Outlet />
     </ProtectedRoute>
   ),
-  // The intake form's entry guard stands outside the session guard.
+  // The intake form's entry guard stands outside the session guard. It comes with the intake
+  // pages' chunks (fetched with the opened form page, or while idle), not with the entry.
   form: (
-    <FormEntryGuard>
-      <ProtectedRoute>
-        <Outlet />
-      </ProtectedRoute>
-    </FormEntryGuard>
+    <PageView
+      page={formEntryGuard}
+      props={{
+        children: (
+          <ProtectedRoute>
+            <Outlet />
+          </ProtectedRoute>
+        ),
+      }}
+    />
   ),
 };
 

@@ -5,8 +5,17 @@ export type PageComponent = ComponentType<any>;
 
 /** A page in a chunk of its own, fetched at most once per page load. */
 export interface LoadablePage {
-  /** Fetches the chunk (or joins the fetch under way) and resolves to the page component. */
+  /**
+   * For rendering: fetches the chunk (or joins the fetch under way) and resolves to the page
+   * component. A failure here stays for the page load: retrying while rendering would fetch in a
+   * loop, and the error boundary's Reload is the way back.
+   */
   load(): Promise<PageComponent>;
+  /**
+   * Ahead of need: fetches the chunk unless it is there or on its way. Never rejects, and a
+   * failure is not kept, so a page whose early fetch failed is fetched again when it is shown.
+   */
+  prefetch(): Promise<void>;
 }
 
 function isComponent(value: unknown): value is PageComponent {
@@ -14,28 +23,47 @@ function isComponent(value: unknown): value is PageComponent {
   return typeof value === 'function' || (typeof value === 'object' && value !== null);
 }
 
-/**
- * Wraps a module loader. Pages export named components; `exportName` says which one. A chunk
- * that could not be fetched stays failed (a retry during rendering would fetch in a loop); the
- * error boundary's Reload is the way back.
- */
+const ignore = () => undefined;
+
+/** Wraps a module loader. Pages export named components; `exportName` says which one. */
 export function loadablePage(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): LoadablePage {
-  let pending: Promise<PageComponent> | null = null;
+  let kept: Promise<PageComponent> | null = null;
+  let early: Promise<PageComponent> | null = null;
+
+  const fetchChunk = () => {
+    const fetched: Promise<PageComponent> = load().then((module) => {
+      const found = module[exportName];
+      if (!isComponent(found)) throw new Error(`The page module has no export "${exportName}"`);
+      // React's `use` reads these fields: a page already fetched renders without suspending.
+      Object.assign(fetched, { status: 'fulfilled', value: found });
+      return found;
+    });
+    return fetched;
+  };
+
   return {
     load() {
-      if (pending) return pending;
-      const fetched = load().then((module) => {
-        const found = module[exportName];
-        if (!isComponent(found)) throw new Error(`The page module has no export "${exportName}"`);
-        // React's `use` reads these fields: a page already fetched renders without suspending.
-        Object.assign(fetched, { status: 'fulfilled', value: found });
-        return found;
-      });
-      pending = fetched;
-      return fetched;
+      kept ??= early ?? fetchChunk();
+      return kept;
+    },
+    prefetch() {
+      if (kept) return kept.then(ignore, ignore);
+      if (!early) {
+        const attempt = fetchChunk();
+        early = attempt;
+        attempt.then(
+          () => {
+            kept ??= attempt;
+          },
+          () => {
+            if (early === attempt) early = null;
+          },
+        );
+      }
+      return early.then(ignore, ignore);
     },
   };
 }

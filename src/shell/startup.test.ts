@@ -5,6 +5,7 @@ import {
   publishBuildGlobals,
   redirectRootPath,
   resolveGoogleClientId,
+  WEB_FONT_PROBE,
 } from './startup';
 
 const BUILT_IN = 'built-in.apps.googleusercontent.com';
@@ -48,6 +49,29 @@ describe('markFontsLoaded', () => {
     ready();
     await fonts.ready;
     expect(document.documentElement).toHaveClass(FONTS_LOADED_CLASS);
+  });
+
+  it.each([
+    ['arrives', (face: { resolve: () => void }) => face.resolve()],
+    ['cannot be loaded', (face: { reject: () => void }) => face.reject()],
+  ])('asks for the text face first and marks the root once it %s', async (_case, settle) => {
+    let resolve!: () => void;
+    let reject!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((res, rej) => {
+          resolve = res;
+          reject = rej;
+        }),
+    );
+    const fonts = { ready: Promise.resolve(), load };
+    const doc = { documentElement: document.documentElement, fonts } as unknown as Document;
+    markFontsLoaded(doc);
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledWith(WEB_FONT_PROBE);
+    expect(document.documentElement).not.toHaveClass(FONTS_LOADED_CLASS);
+    settle({ resolve, reject });
+    await vi.waitFor(() => expect(document.documentElement).toHaveClass(FONTS_LOADED_CLASS));
   });
 });
 

@@ -20,20 +20,27 @@ export function publishBuildGlobals(target: Window, buildLabel: string, startedA
 
 export const FONTS_LOADED_CLASS = 'fonts-loaded';
 const FONTS_FALLBACK_DELAY_MS = 100;
+/** The text's own face (the host page preloads its latin file). */
+export const WEB_FONT_PROBE = '1em "Inter Variable"';
 
 /**
  * Puts `fonts-loaded` on the document root when the web fonts are ready, or after 100 ms where
- * the browser has no font-loading interface. A rejected `ready` still marks the fonts as done:
- * the stack falls back to system fonts either way.
+ * the browser has no font-loading interface. The text's face is asked for first: no element
+ * uses it before the class is set, so `ready` alone would resolve before it has arrived and the
+ * text would be painted twice. A failed load still marks the fonts as done: the stack falls
+ * back to system fonts either way.
  */
 export function markFontsLoaded(doc: Document): void {
   const mark = () => doc.documentElement.classList.add(FONTS_LOADED_CLASS);
-  const ready = (doc as Partial<Pick<Document, 'fonts'>>).fonts?.ready;
-  if (ready && typeof ready.then === 'function') {
-    ready.then(mark, mark);
-  } else {
+  const fonts = (doc as Partial<Pick<Document, 'fonts'>>).fonts;
+  const ready = fonts?.ready;
+  if (!fonts || !ready || typeof ready.then !== 'function') {
     setTimeout(mark, FONTS_FALLBACK_DELAY_MS);
+    return;
   }
+  const face =
+    typeof fonts.load === 'function' ? fonts.load(WEB_FONT_PROBE).then(() => fonts.ready) : ready;
+  face.then(mark, mark);
 }
 
 /**

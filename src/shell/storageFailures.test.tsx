@@ -49,12 +49,12 @@ describe.each<StorageFailure>(['full', 'blocked'])('with storage %s', (kind) => 
         </MemoryRouter>
       </AuthProvider>,
     );
-    const menuButton = await screen.findByRole('button', { name: 'User menu' });
+    const menuButton = await screen.findByRole('button', { name: /User menu/ });
     restore = failStorage(kind);
     await user.click(menuButton);
     await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
     expect(loadPage).toHaveBeenCalledWith(config.publicSiteUrl);
-    expect(screen.queryByRole('button', { name: 'User menu' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /User menu/ })).not.toBeInTheDocument();
   });
 });
 

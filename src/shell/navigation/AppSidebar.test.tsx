@@ -9,6 +9,9 @@ import { server, setupMswServer } from '../../test/msw';
 import { AppSidebar } from './AppSidebar';
 import { suggestionCheckLimit } from './sidebarModel';
 
+/** A tile is named by its title and then its subtitle, as it reads. */
+const tileNamed = (title: string) => new RegExp(`^${title}`);
+
 setupMswServer();
 
 const email = 'ada@example.com';
@@ -74,11 +77,13 @@ describe('AppSidebar', () => {
       'Log HoursTrack learning time',
       'FeedbackShare your thoughts',
     ]);
-    expect(screen.getByRole('button', { name: 'Learning Partners' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: tileNamed('Learning Partners') })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    expect(screen.getByRole('button', { name: 'Dashboard' })).not.toHaveAttribute('aria-current');
+    expect(screen.getByRole('button', { name: tileNamed('Dashboard') })).not.toHaveAttribute(
+      'aria-current',
+    );
   });
 
   it('draws nothing without a readable stored user', () => {
@@ -103,7 +108,7 @@ describe('AppSidebar', () => {
     expect(screen.getByRole('button', { name: 'Expand sidebar' })).toBeInTheDocument();
     expect(document.body).toHaveClass('sidebar-collapsed');
     // Icons alone, but every tile keeps its name.
-    expect(screen.getByRole('button', { name: 'New Roadmap' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tileNamed('New Roadmap') })).toBeInTheDocument();
   });
 
   it('starts expanded for another user', () => {
@@ -118,7 +123,7 @@ describe('AppSidebar', () => {
   ])('"Explore Careers" with suggestions %s opens %s', async (has, path) => {
     answerCheck(has);
     const { user, location } = renderSidebar();
-    await user.click(screen.getByRole('button', { name: 'Explore Careers' }));
+    await user.click(screen.getByRole('button', { name: tileNamed('Explore Careers') }));
     await screen.findByText(new RegExp(`^${path} `));
     expect(location()).toContain(path);
   });
@@ -126,7 +131,7 @@ describe('AppSidebar', () => {
   it('"Form Review" without suggestions explains it in a dialog that closes on Escape', async () => {
     answerCheck(false);
     const { user, location } = renderSidebar();
-    const tile = screen.getByRole('button', { name: 'Form Review' });
+    const tile = screen.getByRole('button', { name: tileNamed('Form Review') });
     await user.click(tile);
     const dialog = await screen.findByRole('dialog', { name: 'No Suggestions Available' });
     expect(dialog).toHaveTextContent(
@@ -149,7 +154,7 @@ describe('AppSidebar', () => {
     );
     answerCheck(false);
     const { user } = renderSidebar();
-    await user.click(screen.getByRole('button', { name: 'New Roadmap' }));
+    await user.click(screen.getByRole('button', { name: tileNamed('New Roadmap') }));
     const dialog = await screen.findByRole('dialog', { name: 'No Career Suggestions Yet' });
     expect(dialog).toHaveTextContent(
       'To create a personalized learning roadmap, you need career suggestions first. Please fill out the form to get AI-powered career recommendations based on your profile.',
@@ -168,8 +173,8 @@ describe('AppSidebar', () => {
       }),
     );
     const { user, location } = renderSidebar();
-    await user.click(screen.getByRole('button', { name: 'Explore Careers' }));
-    await user.click(screen.getByRole('button', { name: 'Log Hours' }));
+    await user.click(screen.getByRole('button', { name: tileNamed('Explore Careers') }));
+    await user.click(screen.getByRole('button', { name: tileNamed('Log Hours') }));
     expect(location()).toContain('/log-hours ');
     await act(async () => {
       answer();
@@ -192,8 +197,8 @@ describe('AppSidebar', () => {
       ),
     );
     const { user, location } = renderSidebar();
-    await user.click(screen.getByRole('button', { name: 'Form Review' }));
-    await user.click(screen.getByRole('button', { name: 'New Roadmap' }));
+    await user.click(screen.getByRole('button', { name: tileNamed('Form Review') }));
+    await user.click(screen.getByRole('button', { name: tileNamed('New Roadmap') }));
     await screen.findByText(/^\/roadmap /);
     await act(async () => {
       answer();
@@ -219,7 +224,7 @@ describe('AppSidebar', () => {
           <AppSidebar />
         </MemoryRouter>,
       );
-      await user.click(screen.getByRole('button', { name: 'New Roadmap' }));
+      await user.click(screen.getByRole('button', { name: tileNamed('New Roadmap') }));
       // The clock starts once the dashboard has answered.
       await act(() => vi.advanceTimersByTimeAsync(50));
       await act(() => vi.advanceTimersByTimeAsync(suggestionCheckLimit - 100));
@@ -245,10 +250,10 @@ describe('AppSidebar', () => {
       ),
     );
     const { user, location } = renderSidebar('/dashboard');
-    await user.click(screen.getByRole('button', { name: 'Interview Roadmap' }));
+    await user.click(screen.getByRole('button', { name: tileNamed('Interview Roadmap') }));
     await screen.findByText(/^\/roadmap /);
     expect(location()).toContain('"roadmapId":"rm-i"');
-    expect(screen.getByRole('button', { name: 'Interview Roadmap' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: tileNamed('Interview Roadmap') })).toHaveAttribute(
       'aria-current',
       'page',
     );
@@ -287,7 +292,7 @@ describe('AppSidebar', () => {
       setWidth(800);
       act(() => window.dispatchEvent(new Event('resize')));
       act(() => emitAppEvent(APP_EVENTS.toggleMobileSidebar));
-      await user.click(screen.getByRole('button', { name: 'Log Hours' }));
+      await user.click(screen.getByRole('button', { name: tileNamed('Log Hours') }));
       expect(screen.queryByRole('button', { name: 'Close menu' })).not.toBeInTheDocument();
     });
   });

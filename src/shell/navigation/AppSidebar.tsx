@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
 import { localStore } from '../storage';
@@ -257,15 +257,11 @@ function SidebarTileButton({
   iconOnly: boolean;
   onSelect: () => void;
 }) {
-  const titleId = useId();
-  const subtitleId = useId();
   const Icon = tile.icon;
   return (
     <button
       type="button"
       className={`sidebar-tile${active ? ' is-active' : ''}`}
-      aria-labelledby={titleId}
-      aria-describedby={subtitleId}
       aria-current={active ? 'page' : undefined}
       title={iconOnly ? tile.title : undefined}
       onClick={onSelect}
@@ -274,12 +270,8 @@ function SidebarTileButton({
         <Icon size={22} />
       </span>
       <span className={`sidebar-tile-text${iconOnly ? ' visually-hidden' : ''}`}>
-        <span id={titleId} className="sidebar-tile-title">
-          {tile.title}
-        </span>
-        <span id={subtitleId} className="sidebar-tile-subtitle">
-          {tile.subtitle}
-        </span>
+        <span className="sidebar-tile-title">{tile.title}</span>
+        <span className="sidebar-tile-subtitle">{tile.subtitle}</span>
       </span>
     </button>
   );
