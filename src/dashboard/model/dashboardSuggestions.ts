@@ -3,6 +3,12 @@
  * the full record the role page receives. These rules keep every suggestion (no title is
  * dropped, no minimal mode), unlike the suggestions list's normaliser.
  */
+import {
+  asList,
+  isFalseLike,
+  isRecord,
+  type SuggestedRoleLists,
+} from '../../suggestions/model/suggestionRecords';
 
 export type RawSuggestion = Record<string, unknown>;
 
@@ -16,7 +22,7 @@ export interface DashboardSuggestionCard {
 }
 
 /** The record handed to the role page: every raw field, with the fields below taking precedence. */
-export interface SuggestedRole extends Record<string, unknown> {
+export interface SuggestedRole extends Record<string, unknown>, SuggestedRoleLists {
   id: string;
   title: string;
   match: number;
@@ -25,43 +31,12 @@ export interface SuggestedRole extends Record<string, unknown> {
   salary: string;
   visa: string;
   workEnvironment: string;
-  whyFit: unknown[];
-  requirements: unknown[];
-  links: unknown[];
-  keyResponsibilities: unknown[];
-  toolsTech: unknown[];
-  careerPath: unknown[];
-  industryTrends: unknown[];
-  courses: unknown[];
-  skillGaps: unknown[];
-  projectIdeas: unknown[];
-  interviewTopics: unknown[];
-  softSkills: unknown[];
-  similarRoles: unknown[];
   isComplete: boolean;
 }
 
-/** A false-like value: absent, null, false, zero or the empty text. */
-function falseLike(value: unknown): boolean {
-  return (
-    value === undefined ||
-    value === null ||
-    value === false ||
-    value === 0 ||
-    value === '' ||
-    Number.isNaN(value)
-  );
-}
-
 function textOr(value: unknown, fallback: string): string {
-  if (falseLike(value)) return fallback;
+  if (isFalseLike(value)) return fallback;
   return typeof value === 'string' ? value : String(value);
-}
-
-/** A list stays; another value that is not false-like becomes a one-entry list; else empty. */
-export function asList(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  return falseLike(value) ? [] : [value];
 }
 
 /** `match_pct` as a percentage: null and "" give 0, a finite number is held to 0..100, else 65. */
@@ -145,10 +120,6 @@ export function narrowToolsToSkills(records: SuggestedRole[], skills: unknown): 
             (tool) => typeof tool === 'string' && tool !== '' && known.has(tool.toLowerCase()),
           ),
   }));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Cards and records of one suggestions answer, tools narrowed to `technicalSkills`. */

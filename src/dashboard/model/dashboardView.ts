@@ -2,6 +2,7 @@
  * Pure rules of the dashboard's cards: the hours label, the heat map, the progress ring and
  * the states the roadmap buttons open the viewer with.
  */
+import { DAILY_HOURS, WEEKLY_HOURS } from '../../roadmaps/model/roadmapPreferences';
 import type { DashboardData, DashboardRoadmapSummary, StudyHeatmapCell } from '../api/dashboardApi';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -17,17 +18,6 @@ export function numberOr(value: unknown, fallback: number): number {
 export function leadingNumber(value: unknown): number {
   return Number.parseFloat(String(value ?? ''));
 }
-
-const DAILY_HOURS: Record<string, number> = {
-  '1-hour-daily': 1,
-  '2-hours-daily': 2,
-  '3-hours-daily': 3,
-};
-const WEEKLY_HOURS: Record<string, number> = {
-  '5-hours-weekly': 5,
-  '10-hours-weekly': 10,
-  '20-hours-weekly': 20,
-};
 
 const NO_HOURS = '— hrs/week';
 

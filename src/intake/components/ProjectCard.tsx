@@ -1,13 +1,13 @@
 import { useId, type KeyboardEvent } from 'react';
 import {
   associatedWithOptions,
-  monthOptions,
   PROJECT_DESCRIPTION_MAX,
   PROJECT_MEDIA_MAX,
   PROJECT_SKILLS_MAX,
   type ProjectDetail,
   type ProjectListField,
 } from '../model/projectDetail';
+import { MonthYearSelects } from './MonthYearSelects';
 import { OptionSelect } from './OptionSelect';
 import './ProjectCard.css';
 
@@ -190,19 +190,13 @@ export function ProjectCard({
           <span id={`${id}-start`} className="intake-label">
             Start date
           </span>
-          <OptionSelect
-            label="Start date month"
-            value={project.startMonth ?? ''}
-            options={monthOptions}
-            emptyLabel="Month"
-            onChange={(value) => onFieldChange('startMonth', value)}
-          />
-          <OptionSelect
-            label="Start date year"
-            value={project.startYear ?? ''}
-            options={years}
-            emptyLabel="Year"
-            onChange={(value) => onFieldChange('startYear', value)}
+          <MonthYearSelects
+            label="Start date"
+            month={project.startMonth ?? ''}
+            year={project.startYear ?? ''}
+            years={years}
+            onMonthChange={(value) => onFieldChange('startMonth', value)}
+            onYearChange={(value) => onFieldChange('startYear', value)}
           />
         </div>
         {project.currentlyWorking !== true && (
@@ -210,19 +204,13 @@ export function ProjectCard({
             <span id={`${id}-end`} className="intake-label">
               End date
             </span>
-            <OptionSelect
-              label="End date month"
-              value={project.endMonth ?? ''}
-              options={monthOptions}
-              emptyLabel="Month"
-              onChange={(value) => onFieldChange('endMonth', value)}
-            />
-            <OptionSelect
-              label="End date year"
-              value={project.endYear ?? ''}
-              options={years}
-              emptyLabel="Year"
-              onChange={(value) => onFieldChange('endYear', value)}
+            <MonthYearSelects
+              label="End date"
+              month={project.endMonth ?? ''}
+              year={project.endYear ?? ''}
+              years={years}
+              onMonthChange={(value) => onFieldChange('endMonth', value)}
+              onYearChange={(value) => onFieldChange('endYear', value)}
             />
           </div>
         )}

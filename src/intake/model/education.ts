@@ -1,9 +1,16 @@
 /** Step 2's rows and record: the courses a person took, and the work rows carried through. */
-import { endsBeforeStart, isUnitedKingdom, randomRowId, regionNameOf } from './formKit';
+import { endsBeforeStart, hasRowId, isUnitedKingdom, randomRowId, regionNameOf } from './formKit';
 import { adoptImportedRows, resolvePlaceNames } from './importedRows';
 import { countryNameOf, loadedCountryPlaces } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { currentYearMonth, isRecord, joinYearMonth, splitYearMonth, text } from './stepStorage';
+import {
+  currentYearMonth,
+  isRecord,
+  joinYearMonth,
+  rowMonthRange,
+  splitYearMonth,
+  text,
+} from './stepStorage';
 
 export const OTHER_FIELD = '__OTHER__';
 
@@ -28,28 +35,25 @@ export interface EducationEntry {
 
 export type Row = Record<string, unknown>;
 
-export function blankEducationRow(): EducationEntry {
-  return {
-    id: randomRowId(),
-    degree: '',
-    field: '',
-    fieldOption: '',
-    school: '',
-    start: '',
-    end: '',
-    ongoing: false,
-    countryIso: '',
-    stateIso: '',
-    cityName: '',
-    _fromMonth: '',
-    _fromYear: '',
-    _toMonth: '',
-    _toYear: '',
-  };
-}
+const BLANK_EDUCATION = {
+  degree: '',
+  field: '',
+  fieldOption: '',
+  school: '',
+  start: '',
+  end: '',
+  ongoing: false,
+  countryIso: '',
+  stateIso: '',
+  cityName: '',
+  _fromMonth: '',
+  _fromYear: '',
+  _toMonth: '',
+  _toYear: '',
+};
 
-function hasId(row: Row): boolean {
-  return (typeof row.id === 'string' && row.id !== '') || typeof row.id === 'number';
+export function blankEducationRow(): EducationEntry {
+  return { id: randomRowId(), ...BLANK_EDUCATION };
 }
 
 /** A non-empty list with a row that has an identity and a degree, school or field. */
@@ -59,7 +63,7 @@ export function educationQualifies(list: unknown): list is Row[] {
     list.some(
       (row) =>
         isRecord(row) &&
-        hasId(row) &&
+        hasRowId(row) &&
         (text(row.degree) !== '' || text(row.school) !== '' || text(row.field) !== ''),
     )
   );
@@ -72,7 +76,7 @@ export function experienceQualifies(list: unknown): list is Row[] {
     list.some(
       (row) =>
         isRecord(row) &&
-        hasId(row) &&
+        hasRowId(row) &&
         (text(row.title) !== '' ||
           text(row.company) !== '' ||
           text(row.description).trim() !== '' ||
@@ -87,7 +91,7 @@ export function experienceQualifies(list: unknown): list is Row[] {
 export function legacyEducationRows(list: unknown): Row[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((entry) => ({
-    id: hasId(entry) ? entry.id : randomRowId(),
+    id: hasRowId(entry) ? entry.id : randomRowId(),
     degree: text(entry.degreeLevel) || text(entry.degree),
     field: text(entry.field),
     school: text(entry.school) || text(entry.institution),
@@ -103,7 +107,7 @@ export function legacyEducationRows(list: unknown): Row[] {
 /** A row laid over a blank one, with its select and picker parts set. */
 export function finishEducationRow(source: Row, fields: readonly string[]): EducationEntry {
   const row = resolvePlaceNames({ ...blankEducationRow(), ...source } as EducationEntry);
-  if (!hasId(row)) row.id = randomRowId();
+  if (!hasRowId(row)) row.id = randomRowId();
   const field = text(row.field);
   const start = splitYearMonth(text(row.start) || text(row.startYM));
   const end = splitYearMonth(text(row.end) || text(row.endYM));
@@ -196,13 +200,7 @@ export function withFieldOptions(
 
 /** The picker's value for a row. */
 export function educationRange(row: EducationEntry): DateRangeValue {
-  const start = splitYearMonth(row.start);
-  const end = splitYearMonth(row.end);
-  return {
-    from: { month: row._fromMonth || start.month, year: row._fromYear || start.year },
-    to: { month: row._toMonth || end.month, year: row._toYear || end.year },
-    ongoing: row.ongoing,
-  };
+  return rowMonthRange(row, row.ongoing);
 }
 
 /** A row after a change of its month range picker. */
@@ -229,23 +227,7 @@ export function withEducationDates(
 }
 
 export function clearEducationRow(row: EducationEntry): EducationEntry {
-  return {
-    ...row,
-    degree: '',
-    field: '',
-    fieldOption: '',
-    school: '',
-    start: '',
-    end: '',
-    countryIso: '',
-    stateIso: '',
-    cityName: '',
-    _fromMonth: '',
-    _fromYear: '',
-    _toMonth: '',
-    _toYear: '',
-    ongoing: false,
-  };
+  return { ...row, ...BLANK_EDUCATION };
 }
 
 export function educationRowEndsBeforeStart(row: EducationEntry): boolean {

@@ -1,9 +1,17 @@
 /** Step 3's rows and record: the jobs a person held. */
-import { endsBeforeStart, randomRowId, regionNameOf } from './formKit';
+import { endsBeforeStart, hasRowId, randomRowId, regionNameOf } from './formKit';
 import { adoptImportedRows, unresolvedPlaces, type PlaceNames } from './importedRows';
 import { countryNameOf } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { currentYearMonth, isRecord, joinYearMonth, splitYearMonth, text } from './stepStorage';
+import { bulletPlaceholderRules } from './cleanBulletText';
+import {
+  currentYearMonth,
+  isRecord,
+  joinYearMonth,
+  rowMonthRange,
+  splitYearMonth,
+  text,
+} from './stepStorage';
 
 export const OTHER_TITLE = '__OTHER__';
 
@@ -44,10 +52,6 @@ export function blankExperienceRow(): ExperienceEntry {
   };
 }
 
-function hasId(row: Row): boolean {
-  return (typeof row.id === 'string' && row.id !== '') || typeof row.id === 'number';
-}
-
 /** Content: any of title, company, description, start, end or country (a blank description optionally not counting). */
 export function hasContent(row: Row, trimDescription = false): boolean {
   const description = text(row.description);
@@ -72,7 +76,7 @@ function convertEntry(entry: Row, kind: 'experiences' | 'experience'): Row {
       ? (joinLines(entry.descriptions) ?? text(entry.description))
       : (joinLines(entry.bullets) ?? joinLines(entry.descriptions) ?? text(entry.description));
   const row: Row = {
-    id: hasId(entry) ? entry.id : randomRowId(),
+    id: hasRowId(entry) ? entry.id : randomRowId(),
     title: text(entry.title),
     company: text(entry.company),
     start: text(entry.startYM) || text(entry.start),
@@ -102,7 +106,7 @@ export function finishExperienceRow(row: Row, emptyTitleOption = false): Experie
           ? OTHER_TITLE
           : '';
   const finished: ExperienceEntry = {
-    id: hasId(row) ? String(row.id) : randomRowId(),
+    id: hasRowId(row) ? String(row.id) : randomRowId(),
     title,
     titleOption,
     company: text(row.company),
@@ -149,7 +153,7 @@ function rowsOf(lists: {
 
 function firstRowOnly(row: Row): Row {
   return {
-    id: hasId(row) ? row.id : randomRowId(),
+    id: hasRowId(row) ? row.id : randomRowId(),
     title: text(row.title),
     titleOption: text(row.titleOption),
     company: text(row.company),
@@ -202,7 +206,7 @@ export function initExperienceRows(
     experience: adoptImportedRows(lists.experience),
   });
   const pendingPlaces = unresolvedPlaces(raw);
-  const selected = raw.filter((row) => hasId(row) && hasContent(row));
+  const selected = raw.filter((row) => hasRowId(row) && hasContent(row));
   let rows: Row[];
   if (selected.length > 0) rows = selected;
   else if (raw.length === 0) rows = [blankExperienceRow()];
@@ -229,7 +233,8 @@ function reduce(rows: readonly Row[]): string {
 
 function qualifies(list: unknown): list is Row[] {
   return (
-    Array.isArray(list) && list.some((row) => isRecord(row) && hasId(row) && hasContent(row, true))
+    Array.isArray(list) &&
+    list.some((row) => isRecord(row) && hasRowId(row) && hasContent(row, true))
   );
 }
 
@@ -245,8 +250,8 @@ export function applyDraftExperience(
   else if (qualifies(draft.experiences)) {
     source = draft.experiences.filter(isRecord).map((entry) => convertEntry(entry, 'experiences'));
   } else return null;
-  const selected = source.filter((row) => hasId(row) && hasContent(row, true));
-  const currentHasContent = rows.some((row) => hasId(row) && hasContent(row));
+  const selected = source.filter((row) => hasRowId(row) && hasContent(row, true));
+  const currentHasContent = rows.some((row) => hasRowId(row) && hasContent(row));
   if (currentHasContent && reduce(rows) === reduce(selected)) return null;
   return selected.map((row) => finishExperienceRow(row, true));
 }
@@ -269,13 +274,7 @@ export function withJobTitles(
 
 /** The picker's value for a row; the picker is always told the row is not ongoing. */
 export function experienceRange(row: ExperienceEntry): DateRangeValue {
-  const start = splitYearMonth(row.start);
-  const end = splitYearMonth(row.end);
-  return {
-    from: { month: row._fromMonth || start.month, year: row._fromYear || start.year },
-    to: { month: row._toMonth || end.month, year: row._toYear || end.year },
-    ongoing: false,
-  };
+  return rowMonthRange(row, false);
 }
 
 /** A row after a change of its month range picker. */
@@ -328,15 +327,6 @@ export function experienceRowEndsBeforeStart(row: ExperienceEntry): boolean {
   return endsBeforeStart(row.start, row.end);
 }
 
-const PLACEHOLDERS: readonly RegExp[] = [
-  /\b[£$]\s*k\b/gi,
-  /\b[£$]\s*x+\b/gi,
-  /\bx{1,3}%\b/gi,
-  /\b[xyn]\b/gi,
-  /<[^>]*>/g,
-  /\bn\s*(hours?|days?)\b/gi,
-];
-
 /** A description as clean bullet sentences: placeholders struck, one sentence a line. */
 export function sanitiseBullets(description: unknown): string[] {
   const lines = text(description)
@@ -346,7 +336,7 @@ export function sanitiseBullets(description: unknown): string[] {
   const cleaned: string[] = [];
   for (const original of lines) {
     let line = original;
-    for (const pattern of PLACEHOLDERS) line = line.replace(pattern, '');
+    for (const pattern of bulletPlaceholderRules) line = line.replace(pattern, '');
     line = line
       .replace(/^\s*[-•]\s*/, '')
       .replace(/\s*,\s*\./g, '.')

@@ -6,6 +6,11 @@ export function randomRowId(): string {
   return Math.random().toString(36).slice(2, 9);
 }
 
+/** Whether a stored row has an identity: a non-empty text or a number. */
+export function hasRowId(row: Record<string, unknown>): boolean {
+  return (typeof row.id === 'string' && row.id !== '') || typeof row.id === 'number';
+}
+
 const YEAR_MONTH = /^(\d{4})-(\d{2})$/;
 
 /** "2024-03" -> 202403; anything not exactly four digits, "-", two digits -> null. */

@@ -5,6 +5,9 @@ import { localStore, sessionStore } from '../../shell/storage';
 import { fetchEducationOptions } from '../api/intakeApi';
 import { LocationPicker } from '../components/LocationPicker';
 import { MonthRangePicker } from '../components/MonthRangePicker';
+import { OptionSelect } from '../components/OptionSelect';
+import { RowCardButtons } from '../components/RowCardButtons';
+import { SelectWithOther } from '../components/SelectWithOther';
 import { StepRail } from '../components/StepRail';
 import { TipsLayout } from '../components/TipsLayout';
 import { useHeadingFocus } from '../components/useHeadingFocus';
@@ -176,50 +179,26 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
           {rows.map((row, index) => (
             <fieldset key={row.id} className="intake-row-card">
               <legend className="intake-label">{`Education ${index + 1}`}</legend>
-              <select
-                aria-label="Degree level"
+              <OptionSelect
+                label="Degree level"
+                emptyLabel="Select Degree Level"
                 value={row.degree}
-                onChange={(event) => update(row.id, (r) => ({ ...r, degree: event.target.value }))}
-              >
-                <option value="">Select Degree Level</option>
-                {row.degree !== '' && !degreeLevels.includes(row.degree) ? (
-                  <option value={row.degree}>{row.degree}</option>
-                ) : null}
-                {degreeLevels.map((level) => (
-                  <option key={level} value={level}>
-                    {level}
-                  </option>
-                ))}
-              </select>
-              <select
-                aria-label="Field of study"
-                value={row.fieldOption}
-                onChange={(event) => {
-                  const value = event.target.value;
-                  update(row.id, (r) =>
-                    value === OTHER_FIELD
-                      ? { ...r, fieldOption: OTHER_FIELD, field: '' }
-                      : { ...r, fieldOption: value, field: value },
-                  );
-                }}
-              >
-                <option value="">Select Field of Study</option>
-                {fields.map((field) => (
-                  <option key={field} value={field}>
-                    {field}
-                  </option>
-                ))}
-                <option value={OTHER_FIELD}>Other</option>
-              </select>
-              {row.fieldOption === OTHER_FIELD ? (
-                <input
-                  type="text"
-                  aria-label="Custom field of study"
-                  placeholder="Enter your field"
-                  value={row.field}
-                  onChange={(event) => update(row.id, (r) => ({ ...r, field: event.target.value }))}
-                />
-              ) : null}
+                options={degreeLevels}
+                onChange={(degree) => update(row.id, (r) => ({ ...r, degree }))}
+              />
+              <SelectWithOther
+                label="Field of study"
+                emptyLabel="Select Field of Study"
+                options={fields}
+                otherValue={OTHER_FIELD}
+                choice={row.fieldOption}
+                text={row.field}
+                customLabel="Custom field of study"
+                customPlaceholder="Enter your field"
+                onChange={(fieldOption, field) =>
+                  update(row.id, (r) => ({ ...r, fieldOption, field }))
+                }
+              />
               <input
                 type="text"
                 aria-label="School or university"
@@ -241,29 +220,18 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
                 value={educationRange(row)}
                 onChange={(value) => update(row.id, (r) => withEducationDates(r, value))}
               />
-              <div className="intake-row-card__buttons">
-                <button
-                  type="button"
-                  className="intake-button"
-                  onClick={() => update(row.id, clearEducationRow)}
-                >
-                  Clear
-                </button>
-                {rows.length > 1 && index > 0 ? (
-                  <button
-                    type="button"
-                    className="intake-button"
-                    onClick={() =>
-                      setRows((current) => {
-                        const left = current.filter((r) => r.id !== row.id);
-                        return left.length > 0 ? left : [blankEducationRow()];
-                      })
-                    }
-                  >
-                    Delete
-                  </button>
-                ) : null}
-              </div>
+              <RowCardButtons
+                onClear={() => update(row.id, clearEducationRow)}
+                onDelete={
+                  rows.length > 1 && index > 0
+                    ? () =>
+                        setRows((current) => {
+                          const left = current.filter((r) => r.id !== row.id);
+                          return left.length > 0 ? left : [blankEducationRow()];
+                        })
+                    : undefined
+                }
+              />
             </fieldset>
           ))}
 

@@ -6,6 +6,8 @@ import { fetchJobTitles } from '../api/intakeApi';
 import { BulletSuggestionPanel } from '../components/BulletSuggestionPanel';
 import { LocationPicker } from '../components/LocationPicker';
 import { MonthRangePicker } from '../components/MonthRangePicker';
+import { RowCardButtons } from '../components/RowCardButtons';
+import { SelectWithOther } from '../components/SelectWithOther';
 import { StepRail } from '../components/StepRail';
 import { TipsLayout } from '../components/TipsLayout';
 import { useBulletSuggestions } from '../components/useBulletSuggestions';
@@ -169,37 +171,19 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
               return (
                 <fieldset key={row.id} className="intake-row-card">
                   <legend className="intake-label">{`Experience ${index + 1}`}</legend>
-                  <select
-                    aria-label="Job title"
-                    value={row.titleOption}
-                    onChange={(event) => {
-                      const value = event.target.value;
-                      update(row.id, (r) =>
-                        value === OTHER_TITLE
-                          ? { ...r, titleOption: OTHER_TITLE, title: '' }
-                          : { ...r, titleOption: value, title: value },
-                      );
-                    }}
-                  >
-                    <option value="">Select Job Title</option>
-                    {titles.map((title) => (
-                      <option key={title} value={title}>
-                        {title}
-                      </option>
-                    ))}
-                    <option value={OTHER_TITLE}>Other</option>
-                  </select>
-                  {row.titleOption === OTHER_TITLE ? (
-                    <input
-                      type="text"
-                      aria-label="Custom job title"
-                      placeholder="Enter job title"
-                      value={row.title}
-                      onChange={(event) =>
-                        update(row.id, (r) => ({ ...r, title: event.target.value }))
-                      }
-                    />
-                  ) : null}
+                  <SelectWithOther
+                    label="Job title"
+                    emptyLabel="Select Job Title"
+                    options={titles}
+                    otherValue={OTHER_TITLE}
+                    choice={row.titleOption}
+                    text={row.title}
+                    customLabel="Custom job title"
+                    customPlaceholder="Enter job title"
+                    onChange={(titleOption, title) =>
+                      update(row.id, (r) => ({ ...r, titleOption, title }))
+                    }
+                  />
                   <input
                     type="text"
                     aria-label="Company name"
@@ -258,28 +242,17 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
                       }))
                     }
                   />
-                  <div className="intake-row-card__buttons">
-                    <button
-                      type="button"
-                      className="intake-button"
-                      onClick={() => update(row.id, clearExperienceRow)}
-                    >
-                      Clear
-                    </button>
-                    {rows.length > 1 && index > 0 ? (
-                      <button
-                        type="button"
-                        className="intake-button"
-                        onClick={() =>
-                          setRows((current) =>
-                            current.length > 1 ? current.filter((r) => r.id !== row.id) : current,
-                          )
-                        }
-                      >
-                        Delete
-                      </button>
-                    ) : null}
-                  </div>
+                  <RowCardButtons
+                    onClear={() => update(row.id, clearExperienceRow)}
+                    onDelete={
+                      rows.length > 1 && index > 0
+                        ? () =>
+                            setRows((current) =>
+                              current.length > 1 ? current.filter((r) => r.id !== row.id) : current,
+                            )
+                        : undefined
+                    }
+                  />
                 </fieldset>
               );
             })}

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import type { IntakeStepProps } from '../../shell/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { StepRail } from '../components/StepRail';
-import { OptionSelect } from '../components/OptionSelect';
+import { MonthYearSelects } from '../components/MonthYearSelects';
 import { emptyTypedTexts, ProjectCard, type ProjectTypedTexts } from '../components/ProjectCard';
 import { TipsLayout } from '../components/TipsLayout';
 import { useHeadingFocus } from '../components/useHeadingFocus';
@@ -22,7 +22,6 @@ import {
 import {
   addProjectListItem,
   blankProject,
-  monthOptions,
   removeProjectListItem,
   updateProjectField,
   yearOptions,
@@ -356,34 +355,22 @@ export function ExtrasStep({ defaultValues, onBack, onNext, onStepChange }: Inta
                     <p className="extras-cert__duration">Duration</p>
                     <div className="extras-cert__dates">
                       <span className="intake-muted">Start date</span>
-                      <OptionSelect
-                        label="Start date month"
-                        value={row.issueMonth ?? ''}
-                        options={monthOptions}
-                        emptyLabel="Month"
-                        onChange={(value) => editCertification(index, 'issueMonth', value)}
-                      />
-                      <OptionSelect
-                        label="Start date year"
-                        value={row.issueYear ?? ''}
-                        options={years}
-                        emptyLabel="Year"
-                        onChange={(value) => editCertification(index, 'issueYear', value)}
+                      <MonthYearSelects
+                        label="Start date"
+                        month={row.issueMonth ?? ''}
+                        year={row.issueYear ?? ''}
+                        years={years}
+                        onMonthChange={(value) => editCertification(index, 'issueMonth', value)}
+                        onYearChange={(value) => editCertification(index, 'issueYear', value)}
                       />
                       <span className="intake-muted">End date</span>
-                      <OptionSelect
-                        label="End date month"
-                        value={row.expiryMonth ?? ''}
-                        options={monthOptions}
-                        emptyLabel="Month"
-                        onChange={(value) => editCertification(index, 'expiryMonth', value)}
-                      />
-                      <OptionSelect
-                        label="End date year"
-                        value={row.expiryYear ?? ''}
-                        options={years}
-                        emptyLabel="Year"
-                        onChange={(value) => editCertification(index, 'expiryYear', value)}
+                      <MonthYearSelects
+                        label="End date"
+                        month={row.expiryMonth ?? ''}
+                        year={row.expiryYear ?? ''}
+                        years={years}
+                        onMonthChange={(value) => editCertification(index, 'expiryMonth', value)}
+                        onYearChange={(value) => editCertification(index, 'expiryYear', value)}
                       />
                     </div>
                   </div>

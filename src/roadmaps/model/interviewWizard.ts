@@ -5,7 +5,13 @@
  */
 import { isApiError } from '../../shell/apiClient';
 import type { RoadmapPreferences } from './roadmapPreferences';
-import { isRoadmapWizardStepValid, type RoadmapJob, type WizardStep } from './roadmapWizard';
+import {
+  completedJobOutcome,
+  isRoadmapWizardStepValid,
+  type RoadmapJob,
+  type RoadmapJobOutcome,
+  type WizardStep,
+} from './roadmapWizard';
 
 export const INTERVIEW_DEFAULT_BASE_HOURS = 100;
 export const INTERVIEW_POLL_MS = 1500;
@@ -68,10 +74,7 @@ export function interviewGenerationFailureText(error: unknown): string {
   return message || INTERVIEW_GENERATE_FAILED;
 }
 
-export type InterviewJobOutcome =
-  | { kind: 'completed'; roadmap: string; roadmapId: string | number | null }
-  | { kind: 'failed'; text: string }
-  | { kind: 'running' };
+export type InterviewJobOutcome = RoadmapJobOutcome;
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -87,16 +90,9 @@ export function interviewJobOutcome(
   tick: number,
   ticks: number,
 ): InterviewJobOutcome {
+  const completed = completedJobOutcome(job);
+  if (completed) return completed;
   if (job) {
-    const roadmap = job.result?.roadmap;
-    if (job.status === 'completed' && typeof roadmap === 'string') {
-      const id = job.result?.roadmapId;
-      return {
-        kind: 'completed',
-        roadmap,
-        roadmapId: typeof id === 'string' || typeof id === 'number' ? id : null,
-      };
-    }
     if (job.status === 'failed')
       return {
         kind: 'failed',

@@ -115,6 +115,19 @@ export function isInterviewPreferences(preferences: unknown): boolean {
   return preferences.interviewFocus === true || preferences.interview_focus === true;
 }
 
+/** Hours a day of the wizards' daily amount choices ("custom" aside). */
+export const DAILY_HOURS: Readonly<Record<string, number>> = {
+  '1-hour-daily': 1,
+  '2-hours-daily': 2,
+  '3-hours-daily': 3,
+};
+/** Hours a week of the wizards' weekly amount choices ("custom" aside). */
+export const WEEKLY_HOURS: Readonly<Record<string, number>> = {
+  '5-hours-weekly': 5,
+  '10-hours-weekly': 10,
+  '20-hours-weekly': 20,
+};
+
 /** Study days per week of a plan: 5 for the weekday schedule, else 7. */
 export function daysPerWeekOf(preferences: unknown): 5 | 7 {
   return preferenceText(preferences, 'weeklySchedule') === '5-days' ? 5 : 7;

@@ -6,12 +6,16 @@ import {
   computeAdjustedHours,
   convertTargetTimeline,
   customFieldValue,
+  customHoursDetail,
   FORBIDDEN_ERROR,
   finishLabel,
   GENERATE_FAILED_TEXT,
   generationFailureError,
+  hoursAmountOptions,
   isRoadmapWizardStepValid,
+  JOB_FAILED_TEXT,
   requiredLabel,
+  roadmapJobOutcome,
   skillsSavedLine,
   TIMED_OUT_TEXT,
   updateWizardField,
@@ -170,5 +174,88 @@ describe('generationFailureError', () => {
     ['nothing at all', {}, GENERATE_FAILED_TEXT],
   ])('%s', (_, error, expected) => {
     expect(generationFailureError(error)).toEqual(expected);
+  });
+});
+
+describe('hoursAmountOptions', () => {
+  it.each([
+    [
+      'set-hours-daily',
+      undefined,
+      ['1-hour-daily', '2-hours-daily', '3-hours-daily', 'custom'],
+      '~5 hrs/week → Job-ready in ~5 months',
+    ],
+    [
+      'set-hours-weekly',
+      'Interview-ready',
+      ['5-hours-weekly', '10-hours-weekly', '20-hours-weekly', 'custom'],
+      '→ Interview-ready in ~5 months',
+    ],
+    [
+      'set-target-date',
+      undefined,
+      ['3-months-target', '6-months-target', '12-months-target', 'custom'],
+      requiredLabel(100, 3, 5),
+    ],
+  ])(
+    '%s (%s) offers its amounts, the first with its line',
+    (plan, readiness, values, firstDetail) => {
+      const options = hoursAmountOptions(plan, 100, 5, readiness);
+      expect(options.map((option) => option.value)).toEqual(values);
+      expect(options[0]?.detail).toBe(firstDetail);
+      expect(options.at(-1)?.detail).toBeUndefined();
+    },
+  );
+});
+
+describe('customHoursDetail', () => {
+  it.each([
+    ['set-hours-daily', '1.1', '~7.7 hrs/week → Job-ready in ~3 months'],
+    ['set-hours-weekly', '10', '→ Job-ready in ~2 months'],
+    ['set-target-date', '3', requiredLabel(100, 3, 7)],
+    ['set-target-date', '0.5', ''],
+    ['set-hours-daily', '', ''],
+  ])('%s with %j typed shows %j', (commitmentType, customHours, line) => {
+    expect(customHoursDetail({ commitmentType, customHours }, 100, 7)).toBe(line);
+  });
+});
+
+describe('roadmapJobOutcome', () => {
+  const done = { status: 'completed', result: { roadmap: '# Plan', roadmapId: 7 } };
+  it.each([
+    ['a completed job', done, 1, 1, { kind: 'completed', roadmap: '# Plan', roadmapId: 7 }],
+    [
+      'a completed job with an odd id',
+      { status: 'completed', result: { roadmap: '# Plan', roadmapId: {} } },
+      1,
+      1,
+      { kind: 'completed', roadmap: '# Plan', roadmapId: null },
+    ],
+    [
+      'a failed job with its error',
+      { status: 'failed', error: 'Quota' },
+      1,
+      1,
+      { kind: 'failed', text: 'Quota' },
+    ],
+    [
+      'a failed job without one',
+      { status: 'failed', error: '' },
+      1,
+      1,
+      { kind: 'failed', text: JOB_FAILED_TEXT },
+    ],
+    ['a running job under the cap', { status: 'processing' }, 59, 59, { kind: 'running' }],
+    [
+      'a running job at the cap',
+      { status: 'processing' },
+      60,
+      60,
+      { kind: 'failed', text: TIMED_OUT_TEXT },
+    ],
+    ['the immediate request, whatever the count', null, 0, 60, { kind: 'running' }],
+    ['a failed request at the cap', null, 60, 60, { kind: 'failed', text: TIMED_OUT_TEXT }],
+  ])('%s', (_case, job, tick, ticks, outcome) => {
+    expect(roadmapJobOutcome(job, tick, ticks)).toEqual(outcome);
   });
 });

@@ -184,6 +184,47 @@ export function customFieldValue(commitmentType: string, typed: string): string 
   return shortNumber(Math.min(max, Math.max(min, reading)));
 }
 
+export const JOB_POLL_MS = 3000;
+export const JOB_POLL_MAX_TICKS = 60;
+
+/** What one status answer of the generation job means for its poll. */
+export type RoadmapJobOutcome =
+  | { kind: 'completed'; roadmap: string; roadmapId: string | number | null }
+  | { kind: 'failed'; text: string }
+  | { kind: 'running' };
+
+/** A completed job with its roadmap text as an outcome, else null. */
+export function completedJobOutcome(job: RoadmapJob | null): RoadmapJobOutcome | null {
+  const roadmap = job?.result?.roadmap;
+  if (job?.status !== 'completed' || typeof roadmap !== 'string') return null;
+  const id = job.result?.roadmapId;
+  return {
+    kind: 'completed',
+    roadmap,
+    roadmapId: typeof id === 'string' || typeof id === 'number' ? id : null,
+  };
+}
+
+/**
+ * The questions wizard's reading of a status answer (null: the request failed): a failed job
+ * shows its error, and after 60 ticks (the immediate request, tick 0, aside) it gives up.
+ */
+export function roadmapJobOutcome(
+  job: RoadmapJob | null,
+  tick: number,
+  ticks: number,
+): RoadmapJobOutcome {
+  const completed = completedJobOutcome(job);
+  if (completed) return completed;
+  if (job?.status === 'failed')
+    return {
+      kind: 'failed',
+      text: typeof job.error === 'string' && job.error ? job.error : JOB_FAILED_TEXT,
+    };
+  if (tick > 0 && ticks >= JOB_POLL_MAX_TICKS) return { kind: 'failed', text: TIMED_OUT_TEXT };
+  return { kind: 'running' };
+}
+
 /** The error panel's content after the generation request failed. */
 export function generationFailureError(error: unknown): WizardError {
   const api = isApiError(error) ? error : null;
@@ -217,4 +258,66 @@ export function wizardErrorText(error: WizardError): string {
 export function skillsSavedLine(known: number, roleSkills: number): string {
   const percent = round((known / (roleSkills || 1)) * 100);
   return `✓ ${known} skill${known > 1 ? 's' : ''} selected (${percent}% time saved!)`;
+}
+
+export interface HoursAmountOption {
+  value: string;
+  label: string;
+  detail?: string;
+}
+
+/**
+ * The amount options of the last question for a plan: hours a day, hours a week or target
+ * months, each with its finish (or required hours) line, then the custom entry.
+ */
+export function hoursAmountOptions(
+  plan: string,
+  total: number,
+  days: number,
+  readiness?: string,
+): HoursAmountOption[] {
+  if (plan === 'set-hours-daily')
+    return [
+      ...[1, 2, 3].map((hours) => ({
+        value: `${hours}-hour${hours === 1 ? '' : 's'}-daily`,
+        label: hours === 1 ? '1 hour/day' : hours === 3 ? '3+ hours/day' : '2 hours/day',
+        detail: `~${hours * days} hrs/week ${finishLabel(total, hours * days, readiness)}`,
+      })),
+      { value: 'custom', label: 'Custom hours/day' },
+    ];
+  if (plan === 'set-hours-weekly')
+    return [
+      ...[5, 10, 20].map((hours) => ({
+        value: `${hours}-hours-weekly`,
+        label: hours === 20 ? '20+ hours/week' : `${hours} hours/week`,
+        detail: finishLabel(total, hours, readiness),
+      })),
+      { value: 'custom', label: 'Custom hours/week' },
+    ];
+  return [
+    ...[3, 6, 12].map((months) => ({
+      value: `${months}-months-target`,
+      label: `${months} Months`,
+      detail: requiredLabel(total, months, days),
+    })),
+    { value: 'custom', label: 'Custom Timeline' },
+  ];
+}
+
+/** The custom field's line under it: weekly hours and finish, or the hours a target needs. */
+export function customHoursDetail(
+  preferences: Pick<RoadmapPreferences, 'commitmentType' | 'customHours'>,
+  total: number,
+  days: number,
+  readiness?: string,
+): string {
+  const plan = preferences.commitmentType;
+  const reading = Number.parseFloat(preferences.customHours);
+  if (!(reading > 0)) return '';
+  if (plan === 'set-hours-daily') {
+    const weekly = reading * days;
+    return `~${shortNumber(weekly)} hrs/week ${finishLabel(total, weekly, readiness)}`;
+  }
+  if (plan === 'set-hours-weekly') return finishLabel(total, reading, readiness);
+  return Math.trunc(reading) > 0 ? requiredLabel(total, Math.trunc(reading), days) : '';
 }

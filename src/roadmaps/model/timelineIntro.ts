@@ -3,22 +3,11 @@
  * end's line may carry leftovers ("| Selected: …", repeated fields, two schedule phrases);
  * they are cleared first, then the commitment is written from the preferences.
  */
-import { daysPerWeekOf, preferenceText } from './roadmapPreferences';
+import { DAILY_HOURS, daysPerWeekOf, preferenceText, WEEKLY_HOURS } from './roadmapPreferences';
 
 const COMMITMENT_FIELD = /\*{1,2}Commitment:\*{1,2}\s*[^\n|]*/gi;
 const SCHEDULE_PHRASES =
   /\(Monday-Friday\s*\(weekends\s*off\)\)|\(7\s*days\/week\s*\(including\s*weekends\)\)/gi;
-
-const DAILY_HOURS: Record<string, number> = {
-  '1-hour-daily': 1,
-  '2-hours-daily': 2,
-  '3-hours-daily': 3,
-};
-const WEEKLY_HOURS: Record<string, number> = {
-  '5-hours-weekly': 5,
-  '10-hours-weekly': 10,
-  '20-hours-weekly': 20,
-};
 
 /** Shortest decimal form, without the noise of binary fractions (7.7, not 7.700000000000001). */
 export function shortNumber(value: number): string {

@@ -4,6 +4,8 @@
  * reads on a card.
  */
 import { detailText } from '../../shell/errorText';
+import type { ProfileBodySections } from './structuredProfilePayload';
+import { isRecord } from './suggestionRecords';
 
 export type ComparisonModelKey = 'chatgpt' | 'gemini' | 'perplexity';
 
@@ -49,10 +51,6 @@ export type PerModel<T> = Record<ComparisonModelKey, T>;
 
 export function perModel<T>(value: T): PerModel<T> {
   return { chatgpt: value, gemini: value, perplexity: value };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** X, else D: a false-like X (absent, null, false, 0, empty text) gives D. */
@@ -103,24 +101,9 @@ export type PayloadExperience = PlaceFields & {
 };
 
 /** The profile as the comparison sends it to every model. */
-export interface ComparisonPayload {
-  profile: {
-    fullName: unknown;
-    citizenship: { country: unknown } | null;
-    residence: { country: unknown } | null;
-    workTarget: { country: unknown } | null;
-    visa: { type: unknown } | null;
-  };
+export interface ComparisonPayload extends ProfileBodySections {
   education: PayloadEducation[];
   experience: PayloadExperience[];
-  skills: { technical: unknown[]; soft: unknown[] };
-  extras: {
-    achievements: unknown[];
-    interests: unknown[];
-    certifications: unknown[];
-    notes: string[];
-    extraInformation: unknown;
-  };
 }
 
 function placeFields(entry: Record<string, unknown>, withLocation: boolean): PlaceFields {

@@ -38,7 +38,8 @@ export interface PayloadExperience {
   location: PayloadLocation | null;
 }
 
-export interface StructuredProfilePayload {
+/** The person, skills and extras: the same shape in every request that sends a profile. */
+export interface ProfileBodySections {
   profile: {
     fullName: unknown;
     citizenship: { country: unknown } | null;
@@ -46,8 +47,6 @@ export interface StructuredProfilePayload {
     workTarget: { country: unknown } | null;
     visa: { type: unknown } | null;
   };
-  education: PayloadEducation[];
-  experience: PayloadExperience[];
   skills: { technical: unknown[]; soft: unknown[] };
   extras: {
     achievements: unknown[];
@@ -56,6 +55,11 @@ export interface StructuredProfilePayload {
     notes: string[];
     extraInformation: unknown;
   };
+}
+
+export interface StructuredProfilePayload extends ProfileBodySections {
+  education: PayloadEducation[];
+  experience: PayloadExperience[];
 }
 
 /** The first value that is not false-like, else the empty text. */

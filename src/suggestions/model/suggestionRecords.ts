@@ -51,15 +51,8 @@ export interface CareerResultsViewState {
   error?: string;
 }
 
-/** One role in display form (the output of `normalizeSuggestions`). */
-export interface SuggestedRole {
-  id: string | number | null;
-  title: string;
-  match: unknown;
-  location: string;
-  demand: string;
-  salary: string;
-  visa: string;
+/** The lists of a role in display form, wherever a role is shown. */
+export interface SuggestedRoleLists {
   whyFit: unknown[];
   requirements: unknown[];
   links: unknown[];
@@ -72,8 +65,19 @@ export interface SuggestedRole {
   projectIdeas: unknown[];
   interviewTopics: unknown[];
   softSkills: unknown[];
-  workEnvironment: string;
   similarRoles: unknown[];
+}
+
+/** One role in display form (the output of `normalizeSuggestions`). */
+export interface SuggestedRole extends SuggestedRoleLists {
+  id: string | number | null;
+  title: string;
+  match: unknown;
+  location: string;
+  demand: string;
+  salary: string;
+  visa: string;
+  workEnvironment: string;
   is_minimal?: boolean;
   /** Set by the results page while it fetches the role's details. */
   loading?: boolean;

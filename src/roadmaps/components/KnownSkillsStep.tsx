@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { skillsSavedLine } from '../model/roadmapWizard';
+
+/** The first question: the role's skills as check boxes, with the page's own lead text. */
+export function KnownSkillsStep({
+  intro,
+  roleSkills,
+  knownSkills,
+  onToggle,
+}: {
+  intro: ReactNode;
+  roleSkills: string[];
+  knownSkills: string[];
+  onToggle: (skill: string) => void;
+}) {
+  return (
+    <>
+      <p className="wizard-subtitle">
+        {intro}
+        {knownSkills.length > 0 && (
+          <>
+            <br />
+            <span className="wizard-saved">
+              {skillsSavedLine(knownSkills.length, roleSkills.length)}
+            </span>
+          </>
+        )}
+      </p>
+      <div className="wizard-skills">
+        {roleSkills.map((skill) => (
+          <label key={skill} className="wizard-skill">
+            <input
+              type="checkbox"
+              checked={knownSkills.includes(skill)}
+              onChange={() => onToggle(skill)}
+            />
+            <span>{skill}</span>
+          </label>
+        ))}
+      </div>
+    </>
+  );
+}
