@@ -134,6 +134,21 @@ describe('the record', () => {
     }
   });
 
+  it('keeps the names a row holds while its place data has not arrived (just after a reload)', () => {
+    const waiting = completeRow({
+      countryIso: 'KR',
+      stateIso: '11',
+      country: 'South Korea',
+      state: 'Seoul',
+    } as Partial<EducationEntry>);
+    expect(storedEducationRow(waiting, NOW)).toMatchObject({ stateIso: '11', state: 'Seoul' });
+    const cleared = completeRow({
+      stateIso: '',
+      state: 'Île-de-France',
+    } as Partial<EducationEntry>);
+    expect(storedEducationRow(cleared, NOW).state).toBe('');
+  });
+
   it('carries CV jobs through with an identity, and sums both lists up', () => {
     const record = buildEducationPayload(
       [completeRow()],

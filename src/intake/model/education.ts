@@ -268,9 +268,14 @@ export function storedEducationRow(row: EducationEntry, now: Date = new Date()):
     startYM: start,
     end,
     endYM: end,
-    country: countryNameOf(countryIso),
+    // Until a country's place data has arrived (just after a reload) a chosen code keeps the name
+    // the row already holds, so a quick Next never writes an empty place.
+    country: countryNameOf(countryIso) || (countryIso ? text(row.country) : ''),
     // A region typed for a country without subdivisions in the data set keeps its text.
-    state: regionNameOf(countryIso, stateIso) || (hasNoRegions(countryIso) ? stateIso : ''),
+    state:
+      regionNameOf(countryIso, stateIso) ||
+      (hasNoRegions(countryIso) ? stateIso : '') ||
+      (stateIso ? text(row.state) : ''),
     city: text(row.cityName),
     countryIso,
     stateIso,
