@@ -7,6 +7,7 @@ import { config } from './config';
 import { detailText } from './errorText';
 import { isAndroidShell, shellPlatform, type ShellPlatform } from './native';
 import { localStore, STORAGE_KEYS } from './storage';
+import { isRecord } from './isRecord';
 
 declare global {
   interface Window {
@@ -274,10 +275,6 @@ function isNetworkFailure(error: unknown): boolean {
   if (error instanceof Error && error.name === 'NetworkError') return true;
   const text = failureText(error);
   return ['Failed to fetch', 'NetworkError', 'CORS', 'network'].some((word) => text.includes(word));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function failedAnswerError(response: Response, data: unknown): ApiError {

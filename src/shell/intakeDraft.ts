@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, type NavigateOptions } from 'react-router';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
 import { getCurrentUserEmail } from './storedUser';
+import { isRecord } from './isRecord';
 
 /** One education row as the draft keeps it (texts are empty rather than missing). */
 export interface IntakeEducationRow {
@@ -135,10 +136,6 @@ const STEP_LINKS: Record<IntakeStep, { back?: StepTarget; next?: StepTarget }> =
   5: { back: { to: '/form/step-4' }, next: { to: '/form/review' } },
   review: { back: { to: '/form/step-5' } },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function readStoredDraft(email: string | null): IntakeDraft {
   const stored = localStore.getJson<unknown>(intakeDraftKey(email));

@@ -1,5 +1,6 @@
 /** Rules of the profile edit page: name checks, the new-address checks, fill and write-back. */
 import type { StoredUser } from '../../shell/storedUser';
+import { isRecord } from '../../shell/isRecord';
 
 export const NAME_MAX_LENGTH = 50;
 export const EMAIL_MAX_LENGTH = 255;
@@ -101,10 +102,6 @@ export function profileUpdateBody(
   const body: ProfileUpdateBody = { first_name: firstName, last_name: lastName, email };
   if (uploadedPhoto) body.photo_url = uploadedPhoto;
   return body;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

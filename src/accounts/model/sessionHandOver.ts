@@ -11,6 +11,7 @@ import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { decideRedirectTarget } from './redirectTarget';
 import { isCurrentSession } from './sessionOwner';
 import { loadPage } from '../../shell/loadPage';
+import { isRecord } from '../../shell/isRecord';
 
 /** The answer of sign-in, sign-up, Google sign-in and code verification, as the client reads it. */
 export interface AuthResult {
@@ -25,10 +26,6 @@ export interface ProfileRecord {
   full_name?: string;
   profile_picture_url?: string;
   oauth_provider?: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** An answer as a record (a null or non-record answer reads as empty). */

@@ -4,6 +4,7 @@
  */
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
+import { isRecord } from '../../shell/isRecord';
 
 /** The wizard answers of a roadmap, as far as this client reads them. */
 export interface DashboardRoadmapPreferences {
@@ -63,10 +64,6 @@ export interface DashboardData {
 }
 
 export type RoadmapKind = 'learning' | 'interview';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export interface FetchDashboardOptions {
   signal?: AbortSignal;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../shell/isRecord';
 /** The analytics overview answer and how its counters are shown. */
 
 export type AnalyticsSource = 'default' | 'local';
@@ -17,10 +18,6 @@ export const analyticsKpiFields: readonly { key: string; label: string }[] = [
   { key: 'resource_usage_users', label: 'Resource Usage Users' },
   { key: 'token_usage_users', label: 'Token Usage Users' },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The counters of an answer; anything but an object reads as none. */
 export function kpisOf(answer: unknown): Record<string, unknown> {

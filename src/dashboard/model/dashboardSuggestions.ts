@@ -6,9 +6,9 @@
 import {
   asList,
   isFalseLike,
-  isRecord,
   type SuggestedRoleLists,
 } from '../../suggestions/model/suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 
 export type RawSuggestion = Record<string, unknown>;
 

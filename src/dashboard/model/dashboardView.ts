@@ -4,10 +4,7 @@
  */
 import { DAILY_HOURS, WEEKLY_HOURS } from '../../roadmaps/model/roadmapPreferences';
 import type { DashboardData, DashboardRoadmapSummary, StudyHeatmapCell } from '../api/dashboardApi';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../shell/isRecord';
 
 /** A finite number, else `fallback` (absent, null, text or NaN). */
 export function numberOr(value: unknown, fallback: number): number {

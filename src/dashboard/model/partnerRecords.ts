@@ -1,3 +1,4 @@
+import { isRecord } from '../../shell/isRecord';
 /**
  * The learning-partners records as the back end sends them, and the pure rules the page
  * applies to them: the Find list merge, card states, connection ids and leaderboard rows.
@@ -70,10 +71,6 @@ export const PRIVACY_OFF: PartnerPrivacySettings = {
 export const DEFAULT_FIND_EMPTY_TEXT = 'No partners found. Make sure you have an active roadmap!';
 
 const idText = (id: unknown): string => String(id);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A list field of an answer; a missing list or a missing answer is an empty list. */
 export function listField<T>(answer: unknown, field: string): T[] {

@@ -29,6 +29,7 @@ import {
   weeklyProgressFill,
 } from '../model/dashboardView';
 import '../dashboard.css';
+import { isRecord } from '../../shell/isRecord';
 
 /** Loads closer together than this are dropped (a `dashboard-refresh` lifts it once). */
 export const DASHBOARD_RELOAD_GAP_MS = 1500;
@@ -42,10 +43,6 @@ interface Activity {
   icon?: unknown;
   title?: unknown;
   timeAgo?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function failureMessage(error: unknown): string {

@@ -1,5 +1,6 @@
 /** What the diagnostic pages read of the stored session and of the dashboard answer. */
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
+import { isRecord } from '../../shell/isRecord';
 
 export interface DiagnosedRoadmap {
   role?: unknown;
@@ -7,10 +8,6 @@ export interface DiagnosedRoadmap {
   totalWeeks?: unknown;
   weeklyHours?: unknown;
   id?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function storedTokenPresent(): boolean {

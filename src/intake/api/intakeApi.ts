@@ -3,10 +3,7 @@ import { apiFetch } from '../../shell/apiClient';
 import { directFetch } from '../../shell/directFetch';
 import { detailText } from '../../shell/errorText';
 import { encodePathSegment } from '../../shell/pathSegment';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../shell/isRecord';
 
 /** Text entries of a list; anything that is not a list gives none. */
 export function textList(value: unknown): string[] {

@@ -5,10 +5,7 @@
  */
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../shell/isRecord';
 
 /** Through the API client; resolves the flag, rejects on any failure. */
 export async function askHasSuggestions(email: string): Promise<boolean> {

@@ -1,7 +1,8 @@
 /** Ready-made description lines for a job row: the request, the role rules and the shared cache. */
 import { regionNameOf } from './formKit';
 import { countryNameOf } from './locationData';
-import { isRecord, text } from './stepStorage';
+import { text } from './stepStorage';
+import { isRecord } from '../../shell/isRecord';
 
 export interface BulletExperience {
   title: string;

@@ -5,12 +5,12 @@ import { countryNameOf, loadedCountryPlaces } from './locationData';
 import type { DateRangeValue } from './monthRange';
 import {
   currentYearMonth,
-  isRecord,
   joinYearMonth,
   rowMonthRange,
   splitYearMonth,
   text,
 } from './stepStorage';
+import { isRecord } from '../../shell/isRecord';
 
 export const OTHER_FIELD = '__OTHER__';
 

@@ -6,12 +6,12 @@ import type { DateRangeValue } from './monthRange';
 import { bulletPlaceholderRules } from './cleanBulletText';
 import {
   currentYearMonth,
-  isRecord,
   joinYearMonth,
   rowMonthRange,
   splitYearMonth,
   text,
 } from './stepStorage';
+import { isRecord } from '../../shell/isRecord';
 
 export const OTHER_TITLE = '__OTHER__';
 

@@ -7,12 +7,9 @@
  */
 import { regionsForCountry } from './formKit';
 import { loadedCountries } from './locationData';
+import { isRecord } from '../../shell/isRecord';
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,5 +1,6 @@
 /** Step 1's record and rules: the person's name, countries and visa. */
-import { isRecord, text } from './stepStorage';
+import { text } from './stepStorage';
+import { isRecord } from '../../shell/isRecord';
 
 export interface PersonalDetails {
   [key: string]: unknown;

@@ -7,10 +7,6 @@ export function stepStorageKey(step: 1 | 2 | 3): string {
   return `formStep${step}:${getCurrentUserEmail() ?? 'guest'}`;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

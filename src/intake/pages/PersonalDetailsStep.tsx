@@ -22,7 +22,8 @@ import {
   type PersonalDetails,
   type RequiredField,
 } from '../model/personalDetails';
-import { isRecord, stepStorageKey, text } from '../model/stepStorage';
+import { stepStorageKey, text } from '../model/stepStorage';
+import { isRecord } from '../../shell/isRecord';
 import '../intake.css';
 
 const TIPS = [

@@ -6,12 +6,12 @@ import {
   completedDaysOf,
   countMarks,
   isNewRoadmap,
-  isRecord,
   roadmapProgressKey,
   toInteger,
   toIntegerList,
   type CompletedDays,
 } from '../model/roadmapProgress';
+import { isRecord } from '../../shell/isRecord';
 
 export type RoadmapId = string | number;
 

@@ -1,6 +1,7 @@
 /** The roadmap list's calls: every roadmap of the user, one roadmap record, saved suggestions. */
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
+import { isRecord } from '../../shell/isRecord';
 
 export interface RoadmapListItem extends Record<string, unknown> {
   id?: string | number;
@@ -18,10 +19,6 @@ export interface RoadmapRecordFields {
   role?: string;
   preferences?: Record<string, unknown> | null;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** GET "/api/dashboard/roadmaps": the list, or an empty one when the answer holds none. */

@@ -16,7 +16,7 @@ import {
   type LinkedInErrorCard,
   type RoadmapIdValue,
 } from '../model/linkedinShare';
-import { isRecord } from '../model/roadmapPreferences';
+import { isRecord } from '../../shell/isRecord';
 import { CONNECTED_TIMING, showNotice } from './LinkedInToast';
 
 export const DASHBOARD_READ_DELAY_MS = 100;

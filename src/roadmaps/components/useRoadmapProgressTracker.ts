@@ -27,7 +27,6 @@ import {
   hasAnyDayList,
   isDayCompleted as dayIsCompleted,
   isNewRoadmap,
-  isRecord,
   mergeToggledWithStatus,
   roadmapProgressKey,
   sameWeekEntries,
@@ -38,6 +37,7 @@ import {
   type CompletedDays,
   type RoadmapProgress,
 } from '../model/roadmapProgress';
+import { isRecord } from '../../shell/isRecord';
 
 export const STATUS_POLL_MS = 3000;
 /** Time between a toggle on screen and its save. */

@@ -6,7 +6,7 @@
 import { isApiError } from '../../shell/apiClient';
 import { detailText } from '../../shell/errorText';
 import { classifyIndustry, shortCountryName } from './extractSkills';
-import { isRecord } from './roadmapPreferences';
+import { isRecord } from '../../shell/isRecord';
 import type { RoadmapViewState } from './roadmapViewState';
 
 export type RoadmapIdValue = string | number;

@@ -5,6 +5,7 @@
  * is read under its camelCase name and, failing that, under its snake_case name.
  */
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
+import { isRecord } from '../../shell/isRecord';
 
 /** The thirteen answers a wizard sends, always in camelCase. */
 export type RoadmapPreferences = {
@@ -87,10 +88,6 @@ const SNAKE_NAMES: Record<string, string> = {
   interviewFocus: 'interview_focus',
   skillsToSkip: 'skipSkills',
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A preferences field under its camelCase name, else its second accepted name. */
 export function preferenceValue(preferences: unknown, field: string): unknown {

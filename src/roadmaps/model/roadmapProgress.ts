@@ -5,6 +5,7 @@
  */
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { STORAGE_KEYS } from '../../shell/storage';
+import { isRecord } from '../../shell/isRecord';
 
 /** Week id -> completed day numbers. Entries may be integers or texts of digits. */
 export type CompletedDays = Record<string, unknown>;
@@ -18,10 +19,6 @@ export interface RoadmapProgress {
 
 /** How long a roadmap counts as just generated, and how far a server clock may run ahead. */
 export const NEW_ROADMAP_WINDOW_MS = 60000;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The local key of a roadmap's progress: "roadmap_progress_" + e-mail + "_" + id, or without

@@ -2,7 +2,8 @@
  * What the roadmap viewer shows, worked out from the roadmap's parts, its preferences and its
  * marks: the preference chips, and per week its lock, day count, progress and completion.
  */
-import { isRecord, preferenceText, preferenceValue } from './roadmapPreferences';
+import { preferenceText, preferenceValue } from './roadmapPreferences';
+import { isRecord } from '../../shell/isRecord';
 import { toInteger, toIntegerList, type CompletedDays } from './roadmapProgress';
 import {
   countDayHeadings,

@@ -16,7 +16,8 @@ import {
 } from '../components/RoadmapSectionView';
 import { useRoadmapProgressTracker } from '../components/useRoadmapProgressTracker';
 import { cacheTtl, readCachedValue } from '../model/progressCache';
-import { isInterviewPreferences, isRecord } from '../model/roadmapPreferences';
+import { isInterviewPreferences } from '../model/roadmapPreferences';
+import { isRecord } from '../../shell/isRecord';
 import { isNewRoadmap, roadmapProgressKey, toIntegerList } from '../model/roadmapProgress';
 import {
   collectInterviewTopicsByWeek,

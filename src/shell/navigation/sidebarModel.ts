@@ -17,6 +17,7 @@ import { preferencesOf, type DashboardRoadmapSummary } from '../../dashboard/api
 import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 import type { DesignationChoice } from '../../suggestions/model/designationState';
 import { STORAGE_KEYS, userScopedKey } from '../storage';
+import { isRecord } from '../isRecord';
 
 export type SidebarTileKey =
   | 'dashboard'
@@ -62,10 +63,6 @@ export const suggestionCheckLimit = 3000;
 /** Up to this width the sidebar is an off-canvas panel. */
 export const SIDEBAR_NARROW_MAX_WIDTH = 1024;
 export const SIDEBAR_COLLAPSED_BODY_CLASS = 'sidebar-collapsed';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The `interviewFocus` of a navigation state and of the preferences inside it. */
 function focusFlags(state: unknown): { own: unknown; inPreferences: unknown } {

@@ -14,11 +14,11 @@ import { settleChatGptModel, settleModelKey } from '../model/regenerationHandsha
 import { buildStructuredProfilePayload } from '../model/structuredProfilePayload';
 import {
   dropAllCareerResults,
-  isRecord,
   summaryOf,
   toShortEntries,
   writeCareerResults,
 } from '../model/suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 
 export const REGENERATION_REFUSED_TEXT = "You've used your one regeneration.";
 export const SLOW_SERVER_TEXT =

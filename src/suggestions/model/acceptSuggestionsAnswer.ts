@@ -4,7 +4,7 @@
  * answer counts only after a grace time and only when it differs from the list replaced.
  */
 import { REGENERATION_GRACE_MS, suggestionListHash } from './regenerationHandshake';
-import { isRecord } from './suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 
 export interface AcceptanceContext {
   /** The start of the regeneration (ms), or null outside a regeneration. */

@@ -7,10 +7,7 @@ import { currentRoadmapOf, preferencesOf } from '../../dashboard/api/dashboardAp
 import type { RoadmapWizardViewState } from '../../roadmaps/model/roadmapPreferences';
 import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
 import type { DesignationChoice } from './designationState';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../shell/isRecord';
 
 /** A text field as text: numbers are written out, anything else counts as absent. */
 function textOf(value: unknown): string {

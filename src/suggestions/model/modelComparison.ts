@@ -5,7 +5,7 @@
  */
 import { detailText } from '../../shell/errorText';
 import type { ProfileBodySections } from './structuredProfilePayload';
-import { isRecord } from './suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 
 export type ComparisonModelKey = 'chatgpt' | 'gemini' | 'perplexity';
 

@@ -4,6 +4,7 @@
  * suggestions from the old ones, and removes them once it accepts an answer.
  */
 import { sessionStore } from '../../shell/storage';
+import { isRecord } from '../../shell/isRecord';
 
 export const HANDSHAKE_KEYS = {
   shouldRegenerate: 'shouldRegenerate',
@@ -15,10 +16,6 @@ export const HANDSHAKE_KEYS = {
 
 /** How long after the start of a regeneration an answer can still be the old list. */
 export const REGENERATION_GRACE_MS = 30_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '' && value !== 0;

@@ -4,6 +4,7 @@
  * and three small helpers shared by the suggestion pages.
  */
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { isRecord } from '../../shell/isRecord';
 
 /** One suggested role as the back end sends it. Every field may be missing. */
 export interface RawSuggestion {
@@ -100,10 +101,6 @@ export function isFalseLike(value: unknown): boolean {
 export function asList(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   return isFalseLike(value) ? [] : [value];
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The parsed JSON value of a text, or null when it does not parse. */

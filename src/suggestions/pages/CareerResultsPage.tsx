@@ -11,7 +11,6 @@ import { HANDSHAKE_KEYS } from '../model/regenerationHandshake';
 import {
   careerResultsKey,
   isCareerResults,
-  isRecord,
   parseJsonSafe,
   readCareerResults,
   setHasSuggestionsFlag,
@@ -20,6 +19,7 @@ import {
   type RawSuggestion,
   type SuggestedRole,
 } from '../model/suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 import '../suggestions.css';
 
 /** Rows shown at most; "Start Roadmap" needs a full list. */

@@ -15,7 +15,7 @@ import {
   normalizeRoleDetail,
   type RoleRecord,
 } from '../model/roleDetail';
-import { isRecord } from '../model/suggestionRecords';
+import { isRecord } from '../../shell/isRecord';
 import '../components/choiceCommon.css';
 import './RoleDetailPage.css';
 

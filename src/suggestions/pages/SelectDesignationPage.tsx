@@ -18,13 +18,10 @@ import {
 import type { DesignationChoice, DesignationViewState } from '../model/designationState';
 import '../components/choiceCommon.css';
 import './SelectDesignationPage.css';
+import { isRecord } from '../../shell/isRecord';
 
 /** The spinner stays at least this long, so a quick answer does not flash past. */
 export const MIN_SPINNER_MS = 500;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The navigation state as far as it can be trusted: fields of the wrong kind count as absent. */
 function readViewState(state: unknown): DesignationViewState {
