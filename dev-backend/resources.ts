@@ -7,6 +7,7 @@ import {
   type RequestContext,
   type Route,
 } from './server';
+import { nextJobStage } from './jobs';
 import { areaSlice, findUserByEmail, type DevState } from './state';
 
 /**
@@ -125,14 +126,8 @@ function enqueue(kind: 'day' | 'week') {
 }
 
 function jobStatus(ctx: RequestContext) {
-  const user = requireUser(ctx);
-  const job = slice(ctx.state).jobs.get(ctx.params.jobId ?? '');
-  if (!job || job.ownerId !== user.id) throw new HttpError(404, 'No such job');
-  job.statusCalls += 1;
-  if (job.statusCalls === 1) return json({ job_id: job.id, status: 'queued' });
-  if (job.statusCalls === 2 || job.outcome === 'never') {
-    return json({ job_id: job.id, status: 'processing' });
-  }
+  const { job, early } = nextJobStage(ctx, slice(ctx.state).jobs);
+  if (early) return early;
   if (job.outcome === 'fail') {
     return json({ job_id: job.id, status: 'failed', error: 'The resource model is unavailable' });
   }
