@@ -25,10 +25,10 @@ export function LinkedInErrorCardView({
         <button
           type="button"
           className="linkedin-panel-close"
-          aria-label="× Close"
+          aria-label="Close"
           onClick={onClose}
         >
-          ×
+          <span aria-hidden="true">×</span>
         </button>
       </div>
       <p className="linkedin-error-card-message">{card.message}</p>

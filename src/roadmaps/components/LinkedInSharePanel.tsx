@@ -349,10 +349,10 @@ export function LinkedInSharePanel({
         <button
           type="button"
           className="linkedin-panel-close"
-          aria-label="× Close"
+          aria-label="Close"
           onClick={onClose}
         >
-          ×
+          <span aria-hidden="true">×</span>
         </button>
       )}
       <header className="linkedin-panel-header">
