@@ -62,10 +62,7 @@ for (const viewport of [
 test.describe('an account form on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
-  test('a long name message does not take the press on "Cancel"', async ({
-    page,
-    seedSession,
-  }) => {
+  test('a long name message does not take the press on "Cancel"', async ({ page, seedSession }) => {
     await seedSession(page, 'ada');
     await page.goto('/profile/edit');
     const lastName = page.getByRole('textbox', { name: 'Last name' });

@@ -66,7 +66,7 @@ describe('buildFindList', () => {
     expect(entry).toMatchObject({ id: '5', full_name: 'Unknown', role: 'Ops' });
   });
 
-  it('passes the server\'s fields along, an incoming mark included', () => {
+  it("passes the server's fields along, an incoming mark included", () => {
     const list = buildFindList(
       [
         { ...partner(1), is_incoming_request: true, match_score: 0.8 },

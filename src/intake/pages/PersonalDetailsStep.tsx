@@ -143,7 +143,6 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
     return () => controller.abort();
   }, [workCountry]);
 
-
   // Before an answer for the chosen country arrives, the fallback options stand in.
   const visaOptions =
     workCountry === ''

@@ -22,12 +22,7 @@ export function LinkedInErrorCardView({
         <h2 id={titleId} ref={titleRef} tabIndex={-1}>
           ⚠️ {card.title}
         </h2>
-        <button
-          type="button"
-          className="linkedin-panel-close"
-          aria-label="Close"
-          onClick={onClose}
-        >
+        <button type="button" className="linkedin-panel-close" aria-label="Close" onClick={onClose}>
           <span aria-hidden="true">×</span>
         </button>
       </div>
