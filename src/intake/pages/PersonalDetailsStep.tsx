@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchCountryNames } from '../../accounts/api/countriesApi';
+import { FieldMessage } from '../../shell/FieldMessage';
 import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
 import { loadPage } from '../../shell/loadPage';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
@@ -9,7 +10,6 @@ import { loadVisaOptions, getVisaFallbackOptions } from '../api/intakeApi';
 import { askCanEdit, askHasSuggestions } from '../api/userState';
 import { StepRail } from '../components/StepRail';
 import { TipsLayout } from '../components/TipsLayout';
-import { FieldMessage } from '../../shell/FieldMessage';
 import { useHeadingFocus } from '../components/useHeadingFocus';
 import {
   freeTextVisaApplies,
