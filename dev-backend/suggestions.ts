@@ -127,7 +127,8 @@ const CATALOG: RoleTemplate[] = [
   },
 ];
 
-export const LIST_LENGTH = 6;
+/** As many roles as the results page shows. */
+export const LIST_LENGTH = 5;
 
 function profileWords(payload: Record<string, unknown>): string {
   const skills = record(payload.skills);
