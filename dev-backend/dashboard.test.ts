@@ -8,7 +8,7 @@ const backend = useDevBackend();
 // Answers are read loosely: the assertions below check their shape.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
-const { ada, lin } = SEED_USERS;
+const { ada, lin, sam } = SEED_USERS;
 const today = () => new Date().toISOString().slice(0, 10);
 
 describe('log-hours', () => {
@@ -104,6 +104,29 @@ describe('dashboard summary from marked days', () => {
       { number: 1, title: 'Week 1: A', days: [1, 2] },
       { number: 2, title: 'Week 2: B', days: [1] },
     ]);
+  });
+});
+
+describe('allowed roles', () => {
+  const allowed = async (token: string) => {
+    const { body } = await backend.call('/api/dashboard', { token });
+    return [body.allowedRolesForNormalRoadmap, body.allowedRolesForInterviewRoadmap];
+  };
+
+  it('name the role of the current roadmap of the other kind, and nothing without one', async () => {
+    expect(await allowed(ada.token)).toEqual([null, null]);
+    expect(await allowed(sam.token)).toEqual([null, null]);
+    expect(await allowed(lin.token)).toEqual([['Data Analyst'], ['Data Analyst']]);
+
+    const started = await backend.call('/api/generate-roadmap-async', {
+      token: sam.token,
+      json: { selectedRole: 'Frontend Developer', interviewFocus: false, totalHours: 40 },
+    });
+    for (let call = 0; call < 3; call += 1)
+      await backend.call(`/api/generate-roadmap-async/status/${started.body.job_id}`, {
+        token: sam.token,
+      });
+    expect(await allowed(sam.token)).toEqual([null, ['Frontend Developer']]);
   });
 });
 

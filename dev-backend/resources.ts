@@ -109,14 +109,14 @@ interface LearningSite {
 
 const SITES: LearningSite[] = [
   {
-    words: ['sql', 'join', 'query', 'queries', 'database', 'postgresql'],
+    words: ['sql', 'join', 'joins', 'query', 'queries', 'database', 'group by', 'data analyst'],
     kind: 'read',
     name: 'PostgreSQL tutorial: the SQL language',
     url: 'https://www.postgresql.org/docs/current/tutorial-sql.html',
     note: 'the official introduction, about an hour',
   },
   {
-    words: ['sql', 'join', 'query', 'queries', 'aggregate', 'window'],
+    words: ['sql', 'join', 'joins', 'queries', 'aggregates', 'window functions', 'group by'],
     kind: 'practise',
     name: 'SQLBolt interactive lessons',
     url: 'https://sqlbolt.com/',
@@ -130,21 +130,21 @@ const SITES: LearningSite[] = [
     note: 'interview-style questions with a checker',
   },
   {
-    words: ['excel', 'spreadsheet', 'pivot', 'xlookup'],
+    words: ['excel', 'spreadsheet', 'spreadsheets', 'pivot', 'xlookup', 'data analyst'],
     kind: 'read',
     name: 'Microsoft Excel help and learning',
     url: 'https://support.microsoft.com/en-us/excel',
     note: 'how-to articles for every feature',
   },
   {
-    words: ['cleaning', 'clean', 'missing', 'data cleaning'],
+    words: ['cleaning', 'clean', 'missing', 'inconsistent'],
     kind: 'practise',
     name: 'Kaggle Learn: Data Cleaning',
     url: 'https://www.kaggle.com/learn/data-cleaning',
     note: 'a free course with notebooks',
   },
   {
-    words: ['statistics', 'median', 'outlier', 'a/b', 'confidence', 'metrics'],
+    words: ['statistics', 'median', 'outliers', 'a/b', 'confidence', 'metrics'],
     kind: 'watch',
     name: 'Khan Academy: Statistics and probability',
     url: 'https://www.khanacademy.org/math/statistics-probability',
@@ -158,21 +158,21 @@ const SITES: LearningSite[] = [
     note: 'a free textbook',
   },
   {
-    words: ['tableau', 'dashboard'],
+    words: ['tableau', 'dashboard', 'data analyst'],
     kind: 'read',
     name: 'Tableau: Get started with Tableau Desktop',
     url: 'https://help.tableau.com/current/guides/get-started-tutorial/en-us/get-started-tutorial-home.htm',
     note: 'the official step-by-step guide',
   },
   {
-    words: ['tableau', 'dashboard', 'visualisation', 'visualization', 'chart'],
+    words: ['tableau', 'visualisation', 'visualization'],
     kind: 'watch',
     name: 'Tableau free training videos',
     url: 'https://www.tableau.com/learn/training',
     note: 'short official videos',
   },
   {
-    words: ['chart', 'visualisation', 'visualization', 'dashboard'],
+    words: ['chart', 'charts', 'visualisation', 'visualization'],
     kind: 'read',
     name: 'From Data to Viz',
     url: 'https://www.data-to-viz.com/',
@@ -193,7 +193,7 @@ const SITES: LearningSite[] = [
     note: 'the official guide',
   },
   {
-    words: ['html', 'css', 'javascript', 'frontend'],
+    words: ['html', 'css', 'javascript', 'frontend developer'],
     kind: 'read',
     name: 'MDN: Learn web development',
     url: 'https://developer.mozilla.org/en-US/docs/Learn_web_development',
@@ -214,7 +214,7 @@ const SITES: LearningSite[] = [
     note: 'the official tutorial with live examples',
   },
   {
-    words: ['javascript', 'html', 'css', 'frontend'],
+    words: ['javascript', 'html', 'css', 'frontend developer'],
     kind: 'practise',
     name: 'freeCodeCamp: Responsive web design',
     url: 'https://www.freecodecamp.org/learn/2022/responsive-web-design/',
@@ -257,14 +257,14 @@ const SITES: LearningSite[] = [
     note: 'official tutorials and videos',
   },
   {
-    words: ['writing', 'writer', 'plain english', 'documentation', 'docs', 'content'],
+    words: ['writing', 'technical writer', 'plain english', 'documentation', 'content designer'],
     kind: 'read',
     name: 'Google technical writing courses',
     url: 'https://developers.google.com/tech-writing',
     note: 'two free self-study courses',
   },
   {
-    words: ['docs', 'documentation', 'markdown', 'writer'],
+    words: ['docs as code', 'documentation', 'markdown', 'technical writer'],
     kind: 'read',
     name: 'Write the Docs guide',
     url: 'https://www.writethedocs.org/guide/',
@@ -292,14 +292,14 @@ const SITES: LearningSite[] = [
     note: 'the official walkthrough',
   },
   {
-    words: ['api', 'rest', 'backend'],
+    words: ['api', 'apis', 'rest', 'http', 'backend developer'],
     kind: 'read',
     name: 'MDN: An overview of HTTP',
     url: 'https://developer.mozilla.org/en-US/docs/Web/HTTP/Guides/Overview',
     note: 'how requests and answers work',
   },
   {
-    words: ['interview', 'star', 'behavioural', 'stories'],
+    words: ['interview', 'interviews', 'star', 'behavioural', 'stories'],
     kind: 'read',
     name: 'The STAR interview method',
     url: 'https://www.themuse.com/advice/star-interview-method',
@@ -347,13 +347,17 @@ function videoSearch(words: string): string {
   return `https://www.youtube.com/results?search_query=${query}`;
 }
 
+/** Lower-case words between blanks, so that a site's words match whole words only. */
+function wordsOf(text: string): string {
+  return ` ${text.toLowerCase().replace(/[^a-z0-9/]+/g, ' ')} `;
+}
+
 /** The words of a day's or week's text that name its subject: the headings and focus lines. */
 function subjectOf(content: string): string {
   return content
     .split('\n')
     .filter((line) => /^\s*(\*\*Day|#{2,3}\s*Week|Learn:|- 🔥|- ⭐)/i.test(line))
-    .join(' ')
-    .toLowerCase();
+    .join(' ');
 }
 
 /** Believable resources for a day or week: sites that fit its words, and a video search for it. */
@@ -363,11 +367,14 @@ export function buildResourceText(
   content: string,
   learningPreference = 'mixed',
 ): string {
-  const subject = subjectOf(content) || content.toLowerCase();
-  const roleWords = role.toLowerCase();
-  const fits = (site: LearningSite, text: string) => site.words.some((word) => text.includes(word));
+  const subject = wordsOf(subjectOf(content) || content);
+  const roleWords = wordsOf(role);
+  const fits = (site: LearningSite, words: string) =>
+    site.words.some((word) => words.includes(` ${word} `));
   let picked = SITES.filter((site) => fits(site, subject));
-  if (picked.length === 0) picked = SITES.filter((site) => fits(site, roleWords));
+  // Too little in the piece's own words: the role's sites fill up.
+  if (picked.length < 3)
+    picked = [...new Set([...picked, ...SITES.filter((site) => fits(site, roleWords))])];
   picked = [...picked.slice(0, 5), ...(picked.length < 2 ? GENERAL_SITES : [])];
 
   const dayHeading = /\*\*Day\s+\d+[^*\n]*\*\*\s*([^\n]+)/i.exec(content);
