@@ -15,7 +15,7 @@ test.describe('the dashboard', () => {
       page.getByRole('heading', { name: 'Hello Lin Chen, Welcome Back! 👋' }),
     ).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Data Analyst', exact: true })).toBeVisible();
-    await expect(page.getByText('Week 1 of 4 • 8 hrs/week')).toBeVisible();
+    await expect(page.getByText('Week 1 of 4 • 10 hrs/week')).toBeVisible();
     await expect(page.getByRole('heading', { name: '🎯 Interview Prep Roadmap' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Toronto, Canada/ })).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
