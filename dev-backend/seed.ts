@@ -515,13 +515,22 @@ export const SEED_USERS = {
         links: ['https://www.example.org/careers/data-analyst'],
       }),
       role('sug-lin-2', 'Business Intelligence Developer', 86, 'Toronto, Canada', {
+        similar_roles: ['BI Analyst', 'Analytics Engineer'],
+
         tools: ['Power BI', 'SQL'],
       }),
       role('sug-lin-3', 'Backend Developer', 81, 'Vancouver, Canada', {
+        similar_roles: ['API Developer', 'Platform Engineer'],
+
         tools: ['Python', 'PostgreSQL'],
       }),
-      role('sug-lin-4', 'Product Analyst', 77, 'Remote', { market_demand: 'Medium' }),
+      role('sug-lin-4', 'Product Analyst', 77, 'Remote', {
+        market_demand: 'Medium',
+        similar_roles: ['Growth Analyst', 'Data Analyst'],
+      }),
       role('sug-lin-5', 'Data Engineer', 72, 'Montreal, Canada', {
+        similar_roles: ['Analytics Engineer', 'ETL Developer'],
+
         avg_salary: '$95,000 - $125,000',
       }),
     ],
@@ -561,19 +570,30 @@ export const SEED_USERS = {
     googleCredential: null,
     canEdit: false,
     suggestions: [
-      role('sug-sam-1', 'UX Designer', 88, 'Berlin, Germany', { tools: ['Figma', 'Miro'] }),
+      role('sug-sam-1', 'UX Designer', 88, 'Berlin, Germany', {
+        tools: ['Figma', 'Miro'],
+        similar_roles: ['Product Designer', 'Interaction Designer'],
+      }),
       role('sug-sam-2', 'Frontend Developer', 83, 'Berlin, Germany', {
+        similar_roles: ['Web Developer', 'UI Engineer'],
+
         tools: ['TypeScript', 'React'],
       }),
       role('sug-sam-3', 'Technical Writer', 74, 'Remote', {
+        similar_roles: ['Documentation Specialist', 'Content Designer'],
+
         market_demand: 'Medium',
         avg_salary: '$60,000 - $80,000',
       }),
       role('sug-sam-4', 'UX Researcher', 71, 'Berlin, Germany', {
+        similar_roles: ['User Researcher', 'Service Designer'],
+
         tools: ['Dovetail', 'Maze'],
         market_demand: 'Medium',
       }),
       role('sug-sam-5', 'Content Designer', 68, 'Amsterdam, Netherlands', {
+        similar_roles: ['UX Writer', 'Content Strategist'],
+
         tools: ['Figma', 'Google Docs'],
         avg_salary: '$65,000 - $85,000',
       }),
