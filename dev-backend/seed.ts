@@ -63,6 +63,7 @@ export interface SeedUser {
 
 export const SEED_PASSWORD = 'Passw0rd!';
 
+/** A seeded suggestion; the texts not given are written from its title and tools. */
 function role(
   id: string,
   title: string,
@@ -70,6 +71,9 @@ function role(
   location: string,
   details: Partial<SeedSuggestion> = {},
 ): SeedSuggestion {
+  const tools = details.tools ?? [];
+  const toolText =
+    tools.length > 1 ? `${tools.slice(0, -1).join(', ')} and ${tools.at(-1)}` : tools[0];
   return {
     id,
     title,
@@ -77,15 +81,17 @@ function role(
     match_pct,
     why_fit: [
       `Your experience lines up with the day-to-day work of a ${title}.`,
-      'Your skills are in demand in this field.',
+      toolText
+        ? `You have already used ${toolText}, the tools this role works with most.`
+        : 'The skills in your profile are the ones this role asks for first.',
     ],
     requirements: [
-      "Bachelor's degree or equivalent experience",
-      'A portfolio of two or three projects',
+      toolText ? `Working knowledge of ${toolText}` : 'Relevant experience or training',
+      'A portfolio of two or three projects you can talk through',
     ],
     responsibilities: [
-      'Work with the team on planned deliverables',
-      'Report progress to stakeholders',
+      `Plan and deliver ${title.toLowerCase()} work with a cross-functional team`,
+      'Explain your results to colleagues who are not specialists',
     ],
     market_demand: 'High',
     avg_salary: '$85,000 - $110,000',
