@@ -35,6 +35,8 @@ function serve(initial: Partial<Model> = {}): Model {
     http.post(apiUrl('/api/dashboard/update-completion-status'), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       model.updates.push(body);
+      // Like the server, the update replaces the marks it keeps.
+      model.status = { ...model.status, completedDays: body.completedDays };
       return HttpResponse.json({
         success: true,
         completedDays: body.completedDays,
