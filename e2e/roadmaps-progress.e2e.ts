@@ -60,7 +60,10 @@ test.describe('day marks', () => {
     await backend.post('/__test__/delay', {
       path: `/api/dashboard/get-completion-status/${id}`,
       ms: 4500,
+      holdAnswer: true,
     });
+    // A status request asked now, before the day is taken back, answers after the save.
+    await page.waitForTimeout(3200);
     await doneButton(page, 2).click();
     await expect(markButton(page, 2)).toBeVisible();
     // Long enough for two slow status answers asked before the save to come back.
@@ -115,9 +118,10 @@ test.describe('day marks', () => {
     const other = await page.context().newPage();
     await openRoadmap(other, id);
 
+    // The second tab marks its day at once, before any status answer could tell it of the first.
     await markButton(page, 1).click();
-    await expect(doneButton(other, 1)).toBeVisible();
     await markButton(other, 3).click();
+    await expect(doneButton(other, 1)).toBeVisible();
     await expect(doneButton(page, 3)).toBeVisible();
     await expect.poll(() => serverDays(page, backend, id)).toEqual({ 'week-1': [1, 3] });
     await page.waitForTimeout(4000);
