@@ -426,6 +426,26 @@ describe('syncLocalStorageToDatabase', () => {
     );
   });
 
+  it.each([
+    ['refuses it', () => HttpResponse.json({ success: false, message: 'Locked' }), 'Locked'],
+    [
+      'answers what is not JSON',
+      () => new HttpResponse('oops', { status: 200 }),
+      "The server's answer could not be read",
+    ],
+  ])('reports a failure when the server %s', async (_, updateAnswer, reason) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    serve({ status: null, updateAnswer });
+    server.use(
+      http.post(apiUrl('/api/dashboard/update-progress'), () => HttpResponse.json({ ok: true })),
+    );
+    localStore.setJson(KEY, { completedDays: { 'week-1': [1] }, completedWeeks: [1] });
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await act(() => result.current.syncLocalStorageToDatabase());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(`Failed to sync completion status: ${reason}`);
+  });
+
   it('says so when there is nothing to sync', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     serve({ status: null });
