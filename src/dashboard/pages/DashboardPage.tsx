@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import {
   fetchDashboard,
   fetchSavedSuggestions,
@@ -50,12 +50,6 @@ function failureMessage(error: unknown): string {
   return message || 'Failed to load dashboard. Please try again.';
 }
 
-/** The stored user for the suggestions loader: a JSON record, else none. */
-function storedUserRecord(): StoredUser | null {
-  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  return isRecord(value) ? (value as StoredUser) : null;
-}
-
 function greetingName(user: StoredUser | null): string {
   for (const value of [user?.name, user?.full_name]) {
     if (typeof value === 'string' && value !== '') return value;
@@ -92,14 +86,12 @@ export function DashboardPage() {
     lastLoadStart.current = Date.now();
     setErrorText(null);
     try {
-      const raw = localStore.get(STORAGE_KEYS.user);
-      const user: unknown = raw === null ? null : JSON.parse(raw);
-      // A stored value that is not a user record ("null", a number) is no user at all.
-      if (!isRecord(user)) {
+      const user = readStoredUser();
+      if (user === null) {
         navigate('/login');
         return;
       }
-      setWelcomeUser(user as StoredUser);
+      setWelcomeUser(user);
       const answer = await fetchDashboard({ freshAt: Date.now() });
       if (!open.current) return;
       setData(answer);
@@ -121,7 +113,7 @@ export function DashboardPage() {
 
   const loadDashboardSuggestions = useCallback(async () => {
     setSuggestionsLoading(true);
-    const email = storedUserRecord()?.email;
+    const email = readStoredUser()?.email;
     const resultsKey =
       typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
     const apply = (next: ReturnType<typeof buildDashboardSuggestions>) => {
@@ -137,7 +129,7 @@ export function DashboardPage() {
       sessionStore.remove(resultsKey);
       const suggestions = await fetchSavedSuggestions(email);
       if (suggestions && suggestions.length > 0) {
-        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(storedUserRecord())));
+        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(readStoredUser())));
       } else {
         apply({ cards: [], records: [] });
         sessionStore.remove(resultsKey);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { getRoleDetails } from '../../shell/apiServices';
-import { localStore, STORAGE_KEYS } from '../../shell/storage';
-import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail, hasStoredSession, readStoredUser } from '../../shell/storedUser';
 import { DetailSection, MatchRing } from '../components/RoleDetailParts';
 import { useFocusOnMount } from '../components/useFocusOnMount';
 import {
@@ -26,12 +25,6 @@ export interface RoleDetailViewState {
 
 function itemOf(state: unknown): RoleRecord | null {
   return isRecord(state) && isRecord(state.item) ? state.item : null;
-}
-
-function hasSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
 }
 
 function storedUserId(): string | number | null {
@@ -80,14 +73,14 @@ export function RoleDetailPage() {
 
   useEffect(() => {
     window.scrollTo(0, 0);
-    if (!hasSession()) {
+    if (!hasStoredSession()) {
       navigate('/login', { replace: true, state: { from: `/career/${id}` } });
     }
   }, [id, navigate]);
 
   useEffect(() => {
     currentItem.current = item;
-    if (!item || !needsRoleDetails(item) || !hasSession()) return;
+    if (!item || !needsRoleDetails(item) || !hasStoredSession()) return;
     if (requestedFor.current === item) return;
     requestedFor.current = item;
     const email = getCurrentUserEmail();
