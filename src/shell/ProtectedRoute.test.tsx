@@ -116,7 +116,6 @@ describe('ProtectedRoute session check', () => {
       screen.getByRole('heading', { name: 'Sign in (from /form/review)' }),
     ).toBeInTheDocument();
   });
-
 });
 
 describe('ProtectedRoute editing rule on /form', () => {
