@@ -123,8 +123,6 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
   const clockRef = useRef<ProgressClock>(START_CLOCK);
   /** Update requests of this tracker, one at a time, in the order they were asked for. */
   const queueRef = useRef<Promise<unknown>>(Promise.resolve());
-  /** Whether a status answer has been shown for the current id. */
-  const statusHeardRef = useRef(false);
   /** Whether the first status answer for the current id has come (shown or not). */
   const firstAnswerSeenRef = useRef(false);
 
@@ -165,7 +163,6 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
 
   useEffect(() => {
     idRef.current = roadmapId;
-    statusHeardRef.current = false;
     firstAnswerSeenRef.current = false;
     clockRef.current = discardUnsaved(clockRef.current);
   }, [roadmapId]);
@@ -218,7 +215,7 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
             showDays(mergeToggledWithStatus(days, status.completedDays, toggledWeek));
           }
         }
-        emitAppEvent(APP_EVENTS.dashboardRefresh);
+        if (toggledWeek !== null) emitAppEvent(APP_EVENTS.dashboardRefresh);
         return { kind: 'saved' };
       }),
     [enqueue, stillShowing, showDays, showWeeks],
@@ -278,7 +275,6 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
       const first = !firstAnswerSeenRef.current;
       firstAnswerSeenRef.current = true;
       if (!statusApplies(askedAt, clockRef.current)) return;
-      statusHeardRef.current = true;
       if (first && isNewRoadmap(status.created_at)) {
         // Just generated: marks found for this id belong to an earlier roadmap. Cleared once;
         // marks made after this stay.
