@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -113,13 +113,29 @@ describe('ProtectedRoute session check', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows a page for a user value that is not JSON, without the editing checks', async () => {
-    signIn('{broken');
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
+  it.each([
+    ['not JSON', '{broken'],
+    ['a list', '[]'],
+    ['a bare text', '"ada@example.com"'],
+  ])('counts a stored user that is %s as signed out', async (_case, value) => {
+    signIn(value);
     renderAt('/form');
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign in (from /form)' })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(canEditRequests).toBe(0);
+  });
+
+  it('follows a sign-out in another tab at once', () => {
+    signIn();
+    renderAt('/form/review');
+    expect(screen.getByRole('heading', { name: 'Later step' })).toBeInTheDocument();
+    act(() => {
+      window.localStorage.clear();
+      window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    });
+    expect(
+      screen.getByRole('heading', { name: 'Sign in (from /form/review)' }),
+    ).toBeInTheDocument();
   });
 });
 

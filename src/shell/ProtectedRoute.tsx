@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { apiFetch } from './apiClient';
 import { encodePathSegment } from './pathSegment';
+import { sessionEmail, useSession } from './session';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
-import { getCurrentUserEmail } from './storedUser';
 
 /** Navigation state of "/login" when the guard sends a visitor there. */
 export interface LoginViewState {
@@ -14,12 +14,6 @@ export interface LoginViewState {
 
 const FIRST_INTAKE_STEP = '/form';
 const RETURN_REFERRERS = ['/career', '/form/review', '/form/step-'];
-
-function hasStoredSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
-}
 
 function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
@@ -72,8 +66,9 @@ async function askCanEdit(email: string): Promise<boolean> {
  */
 export function ProtectedRoute({ children }: { children: ReactNode }) {
   const location = useLocation();
-  const signedIn = hasStoredSession();
-  const email = signedIn ? getCurrentUserEmail() : null;
+  const session = useSession();
+  const signedIn = session !== null;
+  const email = sessionEmail(session);
   const onFirstStep = signedIn && location.pathname === FIRST_INTAKE_STEP;
 
   // true/false once the server answered for this visit of "/form"; null while pending.

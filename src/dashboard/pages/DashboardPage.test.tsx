@@ -291,7 +291,7 @@ describe('DashboardPage loading and failures', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/career');
   });
 
-  it.each([['null'], ['42'], [null]])(
+  it.each([['null'], ['42'], ['{broken'], ['[]'], [null]])(
     'a stored user %j opens sign-in and asks nothing',
     async (stored) => {
       if (stored !== null) localStore.set('user', stored);
@@ -301,16 +301,6 @@ describe('DashboardPage loading and failures', () => {
       expect(served.dashboard).toHaveLength(0);
     },
   );
-
-  it('a stored user that is not JSON fails the load with the parser message', async () => {
-    signIn('{broken');
-    const served = serve();
-    open();
-    expect(await screen.findByRole('heading', { name: 'Dashboard Error' })).toBeInTheDocument();
-    expect(screen.getByRole('alert').textContent).toMatch(/JSON/);
-    expect(served.dashboard).toHaveLength(0);
-    expect(localStore.get('authToken')).toBe('tok-ana');
-  });
 });
 
 describe('DashboardPage reload throttle', () => {

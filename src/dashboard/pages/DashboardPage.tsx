@@ -5,6 +5,7 @@ import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import {
   fetchDashboard,
   fetchSavedSuggestions,
@@ -92,14 +93,13 @@ export function DashboardPage() {
     lastLoadStart.current = Date.now();
     setErrorText(null);
     try {
-      const raw = localStore.get(STORAGE_KEYS.user);
-      const user: unknown = raw === null ? null : JSON.parse(raw);
       // A stored value that is not a user record ("null", a number) is no user at all.
-      if (!isRecord(user)) {
+      const user = readSession()?.user;
+      if (!user) {
         navigate('/login');
         return;
       }
-      setWelcomeUser(user as StoredUser);
+      setWelcomeUser(user);
       const answer = await fetchDashboard({ freshAt: Date.now() });
       if (!open.current) return;
       setData(answer);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { getRoleDetails } from '../../shell/apiServices';
-import { localStore, STORAGE_KEYS } from '../../shell/storage';
 import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import { DetailSection, MatchRing } from '../components/RoleDetailParts';
 import { useFocusOnMount } from '../components/useFocusOnMount';
 import {
@@ -29,9 +29,7 @@ function itemOf(state: unknown): RoleRecord | null {
 }
 
 function hasSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
+  return readSession() !== null;
 }
 
 function storedUserId(): string | number | null {
