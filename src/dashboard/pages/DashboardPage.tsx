@@ -11,7 +11,7 @@ import {
   fetchSavedSuggestions,
   type DashboardData,
   type DashboardRoadmapSummary,
-} from '../api/dashboardApi';
+} from '../../shared/dashboardApi';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchDashboard, type DashboardRoadmapSummary } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
 import { localStore } from '../../shell/storage';
 import { resetProgressOnServer } from '../api/progressApi';
 import { fetchRoadmapRecord } from '../api/roadmapApi';
@@ -16,7 +16,7 @@ import {
 } from '../components/RoadmapSectionView';
 import { useRoadmapProgressTracker } from '../components/useRoadmapProgressTracker';
 import { cacheTtl, readCachedValue } from '../model/progressCache';
-import { isInterviewPreferences } from '../model/roadmapPreferences';
+import { isInterviewPreferences } from '../../shared/roadmapPreferences';
 import { isRecord } from '../../shell/isRecord';
 import { isNewRoadmap, roadmapProgressKey, toIntegerList } from '../model/roadmapProgress';
 import {
@@ -28,7 +28,7 @@ import {
   type RoadmapSection,
 } from '../model/roadmapText';
 import { normalizeTimelineIntro } from '../model/timelineIntro';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   DEFAULT_VIEWER_ROLE,
   EMPTY_METADATA,

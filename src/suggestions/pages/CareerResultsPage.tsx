@@ -5,7 +5,7 @@ import { getRoleDetails } from '../../shell/apiServices';
 import { sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
 import { readSession } from '../../shell/session';
-import { fetchDashboard } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard } from '../../shared/dashboardApi';
 import { fetchUserSuggestions } from '../api/suggestionsApi';
 import { normalizeSuggestions } from '../model/normalizeSuggestions';
 import { HANDSHAKE_KEYS } from '../model/regenerationHandshake';
@@ -19,7 +19,7 @@ import {
   type CareerResultsViewState,
   type RawSuggestion,
   type SuggestedRole,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../suggestions.css';
 
