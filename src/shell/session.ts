@@ -11,9 +11,8 @@
  */
 import { useSyncExternalStore } from 'react';
 import { APP_EVENTS } from './appEvents';
-import { isRecord } from './isRecord';
 import { localStore, STORAGE_KEYS } from './storage';
-import { removeStoredSession, type StoredUser } from './storedUser';
+import { removeStoredSession, userRecordFrom, type StoredUser } from './storedUser';
 
 export interface Session {
   readonly user: StoredUser;
@@ -34,14 +33,8 @@ let lastReading: Reading | null = null;
  * signed out, on every page alike.
  */
 export function sessionFrom(rawUser: string | null, rawToken: string | null): Session | null {
-  if (!rawUser || !rawToken) return null;
-  let user: unknown;
-  try {
-    user = JSON.parse(rawUser);
-  } catch {
-    return null;
-  }
-  return isRecord(user) ? { user: user as StoredUser, authToken: rawToken } : null;
+  const user = userRecordFrom(rawUser);
+  return user && rawToken ? { user, authToken: rawToken } : null;
 }
 
 /** The stored session now, or null. The same object comes back while nothing changed. */

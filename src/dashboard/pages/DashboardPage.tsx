@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { readSession } from '../../shell/session';
 import {
   fetchDashboard,
@@ -49,12 +49,6 @@ interface Activity {
 function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   return message || 'Failed to load dashboard. Please try again.';
-}
-
-/** The stored user for the suggestions loader: a JSON record, else none. */
-function storedUserRecord(): StoredUser | null {
-  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  return isRecord(value) ? (value as StoredUser) : null;
 }
 
 function greetingName(user: StoredUser | null): string {
@@ -121,7 +115,7 @@ export function DashboardPage() {
 
   const loadDashboardSuggestions = useCallback(async () => {
     setSuggestionsLoading(true);
-    const email = storedUserRecord()?.email;
+    const email = readStoredUser()?.email;
     const resultsKey =
       typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
     const apply = (next: ReturnType<typeof buildDashboardSuggestions>) => {
@@ -137,7 +131,7 @@ export function DashboardPage() {
       sessionStore.remove(resultsKey);
       const suggestions = await fetchSavedSuggestions(email);
       if (suggestions && suggestions.length > 0) {
-        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(storedUserRecord())));
+        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(readStoredUser())));
       } else {
         apply({ cards: [], records: [] });
         sessionStore.remove(resultsKey);
