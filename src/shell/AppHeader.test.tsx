@@ -147,14 +147,15 @@ describe('AppHeader: session redirect', () => {
     expect(where()).toMatch(/^\/login PUSH/);
   });
 
-  it.each(['{not json', '[]', '"ada@example.com"'])(
-    'counts a stored user %s as signed out and redirects',
-    async (value) => {
-      localStore.set('user', value);
+  it.each([['{not json'], ['42'], ['[]'], ['"ada"']])(
+    'counts a stored user %s as signed out and sends the visitor to sign in',
+    async (stored) => {
+      localStore.set('user', stored);
       localStore.set('authToken', 'test-token');
       renderHeader('/career');
 
       await waitFor(() => expect(where()).toMatch(/^\/login REPLACE/));
+      expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
       expect(profileRequests).toHaveLength(0);
     },
   );

@@ -60,6 +60,7 @@ describe('ProtectedRoute', () => {
     ],
     ['an empty user', () => signIn('')],
     ['a user that is not JSON', () => signIn('{broken')],
+    ['a user that is a number', () => signIn('42')],
     ['a user that is a list', () => signIn('[]')],
     ['a user that is a bare text', () => signIn('"lin@example.com"')],
   ])('sends a visitor with %s to /login', (_name, arrange) => {

@@ -22,7 +22,8 @@ export interface StoredUser {
 
 /**
  * The user record a stored `user` text holds, or null when it is missing, empty or not a JSON
- * record (broken JSON, a list, a bare text, `null`): such a value is no user at all.
+ * record (text that is not JSON, a number, a list, "null"). Every reader of `user` goes through
+ * here, so such a value counts as nobody on every page alike.
  */
 export function userRecordFrom(raw: string | null): StoredUser | null {
   if (!raw) return null;

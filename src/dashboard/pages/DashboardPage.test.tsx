@@ -123,6 +123,23 @@ describe('DashboardPage content', () => {
     expect(served.suggestions).toBe(1);
   });
 
+  it('says the suggestions failed instead of offering to create them, and Retry loads them', async () => {
+    signIn();
+    serve({ currentRoadmap: null });
+    server.use(
+      http.get('*/api/user/suggestions/:email', () =>
+        HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      ),
+    );
+    open();
+    expect(await screen.findByText('Could not load your career suggestions.')).toBeInTheDocument();
+    expect(screen.queryByText('Create Career Suggestions')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create Suggestions →' })).toBeNull();
+    serve({ currentRoadmap: null });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry Suggestions' }));
+    expect(await screen.findByText('Create Career Suggestions')).toBeInTheDocument();
+  });
+
   it('greets a user without a name as Learner and offers the empty cards', async () => {
     signIn({ email: 'ana@example.com' });
     sessionStore.set('careerResults:ana@example.com', '[{"title":"x"}]');

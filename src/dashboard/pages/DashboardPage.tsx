@@ -73,6 +73,7 @@ export function DashboardPage() {
   const [cards, setCards] = useState<DashboardSuggestionCard[]>([]);
   const [records, setRecords] = useState<SuggestedRole[]>([]);
   const [suggestionsLoading, setSuggestionsLoading] = useState(false);
+  const [suggestionsFailed, setSuggestionsFailed] = useState(false);
   const loadInFlight = useRef(false);
   const lastLoadStart = useRef(0);
   const open = useRef(true);
@@ -115,6 +116,7 @@ export function DashboardPage() {
 
   const loadDashboardSuggestions = useCallback(async () => {
     setSuggestionsLoading(true);
+    setSuggestionsFailed(false);
     const email = readStoredUser()?.email;
     const resultsKey =
       typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
@@ -137,7 +139,9 @@ export function DashboardPage() {
         sessionStore.remove(resultsKey);
       }
     } catch {
+      // Not "no suggestions": the call failed, and says so.
       apply({ cards: [], records: [] });
+      if (open.current) setSuggestionsFailed(true);
     } finally {
       if (open.current) setSuggestionsLoading(false);
     }
@@ -368,6 +372,17 @@ export function DashboardPage() {
               <div className="dashboard-status" role="status">
                 <span className="dashboard-spinner" aria-hidden="true" />
                 <p>Loading suggestions...</p>
+              </div>
+            ) : suggestionsFailed ? (
+              <div className="dashboard-empty" role="alert">
+                <p>Could not load your career suggestions.</p>
+                <button
+                  type="button"
+                  className="dashboard-button"
+                  onClick={() => void loadDashboardSuggestions()}
+                >
+                  Retry Suggestions
+                </button>
               </div>
             ) : cards.length > 0 ? (
               <>
