@@ -56,6 +56,25 @@ describe('useSkillSuggestions joining a request in flight', () => {
     await advance(1000);
     expect(result.current).toMatchObject({ ...expected, loading: false });
   });
+  it('stops joining when the rows change: the old answer never reaches the new rows', async () => {
+    beginSkillSuggestionCall(TEXT);
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        await delay(5000);
+        return HttpResponse.json({ skillsTechnical: ['Go'], skillsSoft: [] });
+      }),
+    );
+    const { result, rerender } = renderHook(
+      ({ rows }) => useSkillSuggestions(rows, experience, true),
+      { initialProps: { rows: education } },
+    );
+    rerender({ rows: [{ field: 'Physics' }] });
+    skillSuggestionCache.results.set(TEXT, ANSWER);
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: true, tech: [], soft: [] });
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: false, tech: ['Go'], soft: [] });
+  });
 });
 
 describe('useSkillSuggestions, its own request', () => {
@@ -72,7 +91,7 @@ describe('useSkillSuggestions, its own request', () => {
     expect(result.current.loading).toBe(true);
     await advance(1000);
     expect(result.current).toMatchObject({ loading: false, tech: [], soft: [] });
-    expect(result.current.error).toBeTruthy();
+    expect(result.current.error).toBe('Request timeout');
     expect(skillSuggestionCache.calls.has(TEXT)).toBe(false);
     expect(skillSuggestionCache.results.has(TEXT)).toBe(false);
   });
