@@ -280,4 +280,47 @@ describe('RoadmapQuestionsPage', () => {
     expect(router.state.location.pathname).toBe('/home');
     expect(document.body.style.overflow).toBe('');
   });
+
+  it.each([
+    ['the dashboard check', 'get', '/api/dashboard', { jobs: 0, statusCalls: 0 }],
+    ['the job start', 'post', '/api/generate-roadmap-async', { jobs: 0, statusCalls: 0 }],
+    [
+      'a status answer',
+      'get',
+      '/api/generate-roadmap-async/status/:id',
+      { jobs: 1, statusCalls: 0 },
+    ],
+  ] as const)(
+    'leaving while %s is pending: its answer starts, asks and opens nothing',
+    async (_label, method, path, after) => {
+      const backend = serve();
+      let release: () => void = () => {};
+      let held = 0;
+      server.use(
+        http[method](apiUrl(path), async () => {
+          held += 1;
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json(
+            path === '/api/dashboard'
+              ? {}
+              : path.endsWith(':id')
+                ? { status: 'completed', result: { roadmap: 'LATE', roadmapId: 'r1' } }
+                : { job_id: 'job 1' },
+          );
+        }),
+      );
+      const user = setup();
+      const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+      await answerAll(user);
+      await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+      await waitFor(() => expect(held).toBe(1));
+      await act(() => router.navigate('/home'));
+      release();
+      await act(() => vi.advanceTimersByTimeAsync(9000));
+      expect(router.state.location.pathname).toBe('/home');
+      // The held request is never repeated, and nothing after it in the chain is sent.
+      expect(held).toBe(1);
+      expect({ jobs: backend.jobs.length, statusCalls: backend.statusCalls }).toEqual(after);
+    },
+  );
 });
