@@ -173,7 +173,7 @@ describe('LearningPartnersPage opening and Find', () => {
       },
     });
     const user = userEvent.setup();
-    open();
+    const view = open();
     expect(await screen.findByText('Wants to connect')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Accept' }));
     expect(await screen.findByRole('heading', { name: 'Your Connections' })).toBeInTheDocument();
@@ -191,6 +191,13 @@ describe('LearningPartnersPage opening and Find', () => {
     act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS * 3));
     await pause();
     expect(fresh()).toBe(afterLeaving);
+    // Back on the tab, then the page closes: the poll ends with it.
+    await user.click(screen.getByRole('button', { name: 'Connections (1)' }));
+    view.unmount();
+    const afterClosing = fresh();
+    act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS * 3));
+    await pause();
+    expect(fresh()).toBe(afterClosing);
   });
 
   it('declines with a success popup and reports a failed accept', async () => {
