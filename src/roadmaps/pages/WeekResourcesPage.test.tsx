@@ -547,13 +547,15 @@ describe('leaving', () => {
     });
   });
 
-  it('ignores answers that arrive after the page was left', async () => {
-    serve();
+  it('asks no more and ignores answers after the page was left', async () => {
+    const model = serve();
     const { router } = open();
     await advance(0);
     await act(() => router.navigate('/home'));
+    const asked = paths(model);
     await advance(2000);
     await advance(2000);
+    expect(paths(model)).toEqual(asked);
     expect(screen.getByText('elsewhere')).toBeVisible();
     expect(within(document.body).queryByText(/Content length/)).toBeNull();
   });
