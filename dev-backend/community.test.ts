@@ -17,7 +17,7 @@ const RATINGS = {
 
 describe('reviews', () => {
   it('takes a full set of ratings with a comment or null', async () => {
-    for (const comment of ['Great', null]) {
+    for (const comment of ['Great', null, 'x'.repeat(2000)]) {
       const { status } = await backend.call('/api/reviews', {
         token: lin.token,
         json: { ratings: RATINGS, comment },
@@ -30,6 +30,16 @@ describe('reviews', () => {
     ['no token', undefined, { ratings: RATINGS, comment: null }, 401],
     ['a missing rating', lin.token, { ratings: { ...RATINGS, recommendation: undefined } }, 400],
     ['a rating of 6', lin.token, { ratings: { ...RATINGS, recommendation: 6 } }, 400],
+    ['a rating of 0', lin.token, { ratings: { ...RATINGS, recommendation: 0 } }, 400],
+    [
+      'a rating of 0 on the first question',
+      lin.token,
+      { ratings: { ...RATINGS, career_suggestions_relevance: 0 } },
+      400,
+    ],
+    ['a rating as text', lin.token, { ratings: { ...RATINGS, roadmap_structure: '2' } }, 400],
+    ['ratings as a list', lin.token, { ratings: Object.values(RATINGS) }, 400],
+    ['no ratings', lin.token, { comment: 'Great' }, 400],
     ['a fractional rating', lin.token, { ratings: { ...RATINGS, recommendation: 2.5 } }, 400],
     ['a comment too long', lin.token, { ratings: RATINGS, comment: 'x'.repeat(2001) }, 400],
   ])('refuses %s', async (_case, token, json, status) => {
