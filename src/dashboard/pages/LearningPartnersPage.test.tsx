@@ -398,6 +398,49 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
     });
   });
 
+  // Column by column these spell 1 to 5 in binary, so any two switches differ in at least one
+  // row: a switch read from, shown as or sent under another one's name fails a row.
+  it.each([
+    [[false, false, false, true, true]],
+    [[false, true, true, false, false]],
+    [[true, false, true, false, true]],
+  ])('shows and saves back each switch under its own name: %j', async (values) => {
+    const keys = [
+      'is_discoverable',
+      'show_progress',
+      'show_streak',
+      'show_achievements',
+      'allow_messages',
+    ];
+    const labels = [
+      'Allow others to find me',
+      'Show my progress to partners',
+      'Show my streak to partners',
+      'Show my achievements',
+      'Allow partners to message me',
+    ];
+    const loaded = Object.fromEntries(keys.map((key, i) => [key, values[i]]));
+    let saved: unknown = null;
+    partnersBackEnd({ ...BASE, 'GET /privacy': loaded });
+    server.use(
+      http.post('*/api/learning-partners/privacy', async ({ request }) => {
+        saved = await request.json();
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: 'Privacy' }));
+    await screen.findByRole('switch', { name: labels[0] });
+    const shown = labels.map(
+      (name) => (screen.getByRole('switch', { name }) as HTMLInputElement).checked,
+    );
+    expect(shown).toEqual(values);
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    await screen.findByRole('dialog');
+    expect(saved).toEqual(loaded);
+  });
+
   it('reports a refused save and keeps the toggles', async () => {
     partnersBackEnd({
       ...BASE,
