@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { Link, MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import type { InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../test/msw';
@@ -28,15 +28,34 @@ function signIn(user: string = JSON.stringify({ email: EMAIL })) {
 
 function LoginProbe() {
   const state = useLocation().state as LoginViewState | null;
-  return <h1>Sign in (from {state?.from ?? 'nowhere'})</h1>;
+  return (
+    <>
+      <h1>Sign in (from {state?.from ?? 'nowhere'})</h1>
+      <HistoryAction />
+    </>
+  );
 }
+
+/** How the page was reached: a guard must replace the entry, so Back does not loop. */
+function HistoryAction() {
+  return <p data-testid="history-action">{useNavigationType()}</p>;
+}
+const historyAction = () => screen.getByTestId('history-action').textContent;
 
 function renderAt(entry: InitialEntry) {
   return render(
     <MemoryRouter initialEntries={[entry]}>
       <Routes>
         <Route path="/login" element={<LoginProbe />} />
-        <Route path="/career" element={<h1>Career suggestions</h1>} />
+        <Route
+          path="/career"
+          element={
+            <>
+              <h1>Career suggestions</h1>
+              <HistoryAction />
+            </>
+          }
+        />
         <Route
           path="/dashboard"
           element={
@@ -93,6 +112,7 @@ describe('ProtectedRoute session check', () => {
     expect(
       screen.getByRole('heading', { name: 'Sign in (from /dashboard?tab=week#hours)' }),
     ).toBeInTheDocument();
+    expect(historyAction()).toBe('REPLACE');
   });
 
   it.each([
@@ -132,6 +152,7 @@ describe('ProtectedRoute editing rule on /form', () => {
     expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
     release();
     expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
+    expect(historyAction()).toBe('REPLACE');
     expect(canEditRequests).toBe(1);
   });
 
@@ -167,6 +188,15 @@ describe('ProtectedRoute editing rule on /form', () => {
       () => window.localStorage.setItem(`hasSuggestions:${EMAIL}`, 'true'),
     ],
     ['an empty result list', () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '[]')],
+    ['an empty record', () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '{}')],
+    [
+      'suggestions that are a record, not a list',
+      () =>
+        window.sessionStorage.setItem(
+          `careerResults:${EMAIL}`,
+          '{"suggestions":{"0":{"id":"r1"}}}',
+        ),
+    ],
     [
       'a record with no suggestions',
       () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '{"suggestions":[]}'),
