@@ -160,7 +160,7 @@ describe('RoadmapQuestionsPage', () => {
         : HttpResponse.json({ status: 'completed', result: { roadmap: 'OTHER' } });
     const user = setup();
     const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
-    await answerAll(user);
+    await answerAll(user, { budget: /Free Resources Only/ });
     await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
     await act(() => vi.advanceTimersByTimeAsync(9000));
@@ -176,8 +176,11 @@ describe('RoadmapQuestionsPage', () => {
       commitmentType: 'set-hours-daily',
       hoursAmount: '2-hours-daily',
       skillsToSkip: ['A1'],
+      resourceBudget: 'free-only',
+      learningPreference: 'video-focused',
       interviewFocus: false,
-      totalHours: 388,
+      // Free resources only take longer than the mixed budget's 388 hours.
+      totalHours: 485,
       userEmail: 'ada@example.com',
     });
     expect(localStore.get('lastLearningPreference')).toBe('video-focused');
