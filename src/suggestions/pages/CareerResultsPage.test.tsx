@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -94,6 +94,22 @@ describe('CareerResultsPage', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/form'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBeNull();
+  });
+
+  it('an empty list that arrives after the user left sends nobody to the form', async () => {
+    let release: () => void = () => {};
+    server.use(
+      http.get(SUGGESTIONS_URL, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ suggestions: [] });
+      }),
+    );
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible());
+    await act(() => router.navigate('/home'));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.state.location.pathname).toBe('/home');
   });
 
   it.each([
