@@ -284,18 +284,28 @@ describe('RoadmapQuestionsPage', () => {
     expect(document.body.style.overflow).toBe('');
   });
 
+  const current = { currentRoadmap: { id: 7, content: '## Week 1: A', role: 'QA' } };
+  const completed = { status: 'completed', result: { roadmap: 'LATE', roadmapId: 'r1' } };
   it.each([
-    ['the dashboard check', 'get', '/api/dashboard', { jobs: 0, statusCalls: 0 }],
-    ['the job start', 'post', '/api/generate-roadmap-async', { jobs: 0, statusCalls: 0 }],
+    ['the dashboard check', 'get', '/api/dashboard', {}, { jobs: 0, statusCalls: 0 }],
+    ['a dashboard naming a roadmap', 'get', '/api/dashboard', current, { jobs: 0, statusCalls: 0 }],
+    [
+      'the job start',
+      'post',
+      '/api/generate-roadmap-async',
+      { job_id: 'j' },
+      { jobs: 0, statusCalls: 0 },
+    ],
     [
       'a status answer',
       'get',
       '/api/generate-roadmap-async/status/:id',
+      completed,
       { jobs: 1, statusCalls: 0 },
     ],
   ] as const)(
     'leaving while %s is pending: its answer starts, asks and opens nothing',
-    async (_label, method, path, after) => {
+    async (_label, method, path, answer, after) => {
       const backend = serve();
       let release: () => void = () => {};
       let held = 0;
@@ -303,13 +313,7 @@ describe('RoadmapQuestionsPage', () => {
         http[method](apiUrl(path), async () => {
           held += 1;
           await new Promise<void>((resolve) => (release = resolve));
-          return HttpResponse.json(
-            path === '/api/dashboard'
-              ? {}
-              : path.endsWith(':id')
-                ? { status: 'completed', result: { roadmap: 'LATE', roadmapId: 'r1' } }
-                : { job_id: 'job 1' },
-          );
+          return HttpResponse.json(answer);
         }),
       );
       const user = setup();
