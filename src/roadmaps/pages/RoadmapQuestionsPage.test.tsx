@@ -160,7 +160,7 @@ describe('RoadmapQuestionsPage', () => {
         : HttpResponse.json({ status: 'completed', result: { roadmap: 'OTHER' } });
     const user = setup();
     const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
-    await answerAll(user, { budget: /Free Resources Only/ });
+    await answerAll(user, { budget: /Free Resources Only/, skills: ['A1', 'C3'] });
     await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
     await act(() => vi.advanceTimersByTimeAsync(9000));
@@ -175,12 +175,12 @@ describe('RoadmapQuestionsPage', () => {
       selectedRole: 'Data Analyst',
       commitmentType: 'set-hours-daily',
       hoursAmount: '2-hours-daily',
-      skillsToSkip: ['A1'],
+      skillsToSkip: ['A1', 'C3'],
       resourceBudget: 'free-only',
       learningPreference: 'video-focused',
       interviewFocus: false,
-      // Free resources only take longer than the mixed budget's 388 hours.
-      totalHours: 485,
+      // Two known skills save time; free resources only cost more of it than the mixed budget.
+      totalHours: 470,
       userEmail: 'ada@example.com',
     });
     expect(localStore.get('lastLearningPreference')).toBe('video-focused');
