@@ -182,6 +182,47 @@ describe('CareerResultsPage', () => {
     });
   });
 
+  it.each([
+    [
+      'the details of a role',
+      http.post,
+      '/api/role-details',
+      { title: 'Analyst', why_fit: ['Late'] },
+      /Analyst/,
+      '/career/m1',
+    ],
+    [
+      'the current roadmap after Start Roadmap',
+      http.get,
+      '/api/dashboard',
+      { currentRoadmap: { id: 'r1', role: 'Role 1', content: '# Plan' } },
+      /Start Roadmap/,
+      '/select-designation',
+    ],
+  ])(
+    '%s arriving after the user moved on opens nothing',
+    async (_l, method, path, body, button, opened) => {
+      let release: () => void = () => {};
+      server.use(
+        method(apiUrl(path), async () => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json(body);
+        }),
+      );
+      const minimal = [
+        { id: 'm1', title: 'Analyst', match_pct: 81 },
+        ...roles(4).map((role) => ({ id: role.id, title: role.title })),
+      ];
+      const { router } = openResults({ results: { suggestions: minimal } });
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(router.state.location.pathname).toBe(opened));
+      await act(() => router.navigate('/home'));
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(router.state.location.pathname).toBe('/home');
+    },
+  );
+
   it('Start Roadmap leads on to the current roadmap when the dashboard names one', async () => {
     server.use(
       http.get(apiUrl('/api/dashboard'), () =>
