@@ -278,6 +278,16 @@ describe('DashboardPage loading and failures', () => {
     expect(localStore.get('access_token')).toBeNull();
   });
 
+  it('a refusal that arrives after the user left neither signs out nor moves them', async () => {
+    signIn();
+    serve({}, [], { status: 401, wait: 50 });
+    const { router } = open();
+    await act(() => router.navigate('/before'));
+    await act(() => delay(100));
+    expect(router.state.location.pathname).toBe('/before');
+    expect(localStore.get('authToken')).toBe('tok-ana');
+  });
+
   it('shows the error view on 500, stays signed in, and "Create Roadmap" follows the suggestions', async () => {
     signIn();
     serve({}, [{ title: 'A' }], { status: 500 });
