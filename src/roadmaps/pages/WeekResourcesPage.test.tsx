@@ -226,6 +226,8 @@ describe('loading the resources of a day', () => {
 
   it.each([
     [{ enqueue: {} }, 'Failed to enqueue resource generation job'],
+    [{ enqueue: { job_id: '' } }, 'Failed to enqueue resource generation job'],
+    [{ enqueue: { job_id: { id: 'j' } } }, 'Failed to enqueue resource generation job'],
     [{ statuses: [null] }, 'No status response from server'],
     [{ statuses: [{ status: 'failed', error: 'Model down' }] }, 'Model down'],
     [{ statuses: [{ status: 'failed' }] }, 'Resource job failed'],
