@@ -217,14 +217,19 @@ describe('who may talk to it', () => {
     if (expected !== 200) expect(typeof JSON.parse(body).detail).toBe('string');
   });
 
-  it('answers a body over the limit with 413 and a detail, not a broken connection', async () => {
+  it.each([
+    ['one byte over the limit', MAX_BODY_BYTES + 1, true],
+    ['far over the limit', MAX_BODY_BYTES * 2, true],
+    ['exactly at the limit', MAX_BODY_BYTES, false],
+  ])('a body %s: refused with 413 %s, and the server lives on', async (_l, size, refused) => {
+    // {"email":"…"} padded to the size wanted.
     const { status, body } = await backend.call('/api/auth/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: `{"email":"${'a'.repeat(MAX_BODY_BYTES)}"}`,
+      body: `{"email":"${'a'.repeat(size - 12)}"}`,
     });
-    expect(status).toBe(413);
-    expect(body).toEqual({ detail: 'Request body too large' });
+    expect(status === 413).toBe(refused);
+    if (refused) expect(body).toEqual({ detail: 'Request body too large' });
     // The server is still there for the next request.
     expect((await backend.call('/api/health')).status).toBe(200);
   });

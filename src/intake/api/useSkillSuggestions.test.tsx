@@ -8,7 +8,11 @@ import {
   skillSuggestionCache,
 } from '../model/skillSuggestionCache';
 import { skillSuggestionRequestText } from '../model/skillSuggestionRequest';
-import { FIRST_REQUEST_LIMIT_MS, JOIN_LIMIT_MS, useSkillSuggestions } from './useSkillSuggestions';
+import { useSkillSuggestions } from './useSkillSuggestions';
+
+// The waits as a user meets them: a joined request for a minute, the first one for three.
+const JOIN_LIMIT_MS = 60_000;
+const FIRST_REQUEST_LIMIT_MS = 180_000;
 
 setupMswServer();
 
