@@ -356,6 +356,13 @@ describe('addresses', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  it('takes an address of exactly 255 characters', async () => {
+    const { status } = await backend.call('/api/auth/register', {
+      json: { email: `${'a'.repeat(250)}@x.io`, password: 'long enough 1', full_name: 'A B' },
+    });
+    expect(status).toBe(200);
+  });
+
   it('refuses a 120 KB address in the e-mail change at once', async () => {
     const started = Date.now();
     const { status } = await backend.call('/api/profile/email/change/request', {

@@ -157,9 +157,11 @@ describe('learning partners', () => {
   it.each([
     ['an empty message', { message: '   ' }, 400],
     ['a message of 10000 characters', { message: 'x'.repeat(10000) }, 400],
+    ['a message one character over 5000', { message: 'x'.repeat(5001) }, 400],
+    ['a message of exactly 5000 characters', { message: 'x'.repeat(5000) }, 200],
     ['a connection id that is not a number', { connection_id: 'abc', message: 'hi' }, 400],
     ['an unknown connection', { connection_id: 999, message: 'hi' }, 404],
-  ])('refuses %s', async (_case, json, status) => {
+  ])('answers %s with %i', async (_case, json, status) => {
     const id = await connectLinAndSam();
     const answer = await backend.call('/api/learning-partners/send-message', {
       token: lin.token,

@@ -363,6 +363,22 @@ describe('DashboardPage reload throttle', () => {
     await vi.waitFor(() => expect(served.dashboard).toHaveLength(2));
   });
 
+  it.each([
+    [1499, 1],
+    [1500, 2],
+  ])('a focus %d ms after the first load leaves %d requests', async (after, requests) => {
+    signIn();
+    const served = serve();
+    open();
+    await screen.findByRole('heading', { name: /Welcome Back/ });
+    vi.setSystemTime(new Date(Date.parse('2026-03-02T10:00:00Z') + after));
+    await act(async () => {
+      window.dispatchEvent(new Event('focus'));
+    });
+    await act(() => delay(20));
+    expect(served.dashboard).toHaveLength(requests);
+  });
+
   it('a dashboard-refresh during a request starts nothing, then or later', async () => {
     signIn();
     const served = serve({}, [], { wait: 100 });

@@ -460,14 +460,16 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
 });
 
 describe('LearningPartnersPage refreshes and leaving', () => {
-  it('reloads after userLoggedIn and a cleared storage, but not for other keys', async () => {
+  it('reloads after userLoggedIn, a new user and a cleared storage, but not for other keys', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = partnersBackEnd(BASE);
     open();
     await vi.waitFor(() => expect(seen).toHaveLength(5));
     const finds = () => seen.filter((s) => s.path === '/find-partners').length;
     act(() => {
-      window.dispatchEvent(new StorageEvent('storage', { key: 'theme' }));
+      for (const key of ['theme', 'authToken', 'userPrefs']) {
+        window.dispatchEvent(new StorageEvent('storage', { key }));
+      }
       vi.advanceTimersByTime(1000);
     });
     expect(finds()).toBe(1);
@@ -479,10 +481,15 @@ describe('LearningPartnersPage refreshes and leaving', () => {
     act(() => vi.advanceTimersByTime(1));
     await vi.waitFor(() => expect(finds()).toBe(2));
     act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'user' }));
+      vi.advanceTimersByTime(100);
+    });
+    await vi.waitFor(() => expect(finds()).toBe(3));
+    act(() => {
       emitAppEvent(APP_EVENTS.userLoggedIn);
       vi.advanceTimersByTime(300);
     });
-    await vi.waitFor(() => expect(finds()).toBe(3));
+    await vi.waitFor(() => expect(finds()).toBe(4));
   });
 
   it('ignores answers and delayed refreshes after the page was left', async () => {
