@@ -174,6 +174,23 @@ describe('DashboardPage content', () => {
   });
 
   it.each([
+    [5, null],
+    [6, 'View All 6 Suggestions →'],
+  ])('with %d suggestions shows five and offers %j', async (count, button) => {
+    signIn();
+    const list = Array.from({ length: count }, (_, i) => ({
+      id: String(i),
+      title: `Role ${i}`,
+      match_pct: 50,
+    }));
+    serve({}, list);
+    open();
+    expect(await screen.findAllByRole('button', { name: /%$/ })).toHaveLength(5);
+    const offer = screen.queryByRole('button', { name: /^View All \d+ Suggestions/ });
+    expect(offer?.textContent ?? null).toBe(button);
+  });
+
+  it.each([
     [false, 'Continue Learning →', 'currentRoadmap', 100],
     [true, 'Continue Interview Prep →', 'currentInterviewRoadmap', 50],
     [true, 'View certificate & roadmap →', 'currentInterviewRoadmap', 100],

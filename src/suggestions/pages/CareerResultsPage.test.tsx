@@ -73,6 +73,20 @@ describe('CareerResultsPage', () => {
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBe('1');
   });
 
+  it.each([
+    [5, 0],
+    [4, 1],
+  ])('a session copy of %d roles asks the server %d times', async (count, asked) => {
+    sessionStorage.setItem(
+      `careerResults:${SIGNED_IN_EMAIL}`,
+      JSON.stringify({ suggestions: roles(count) }),
+    );
+    const calls = serverList(() => HttpResponse.json({ suggestions: roles(5) }));
+    openResults();
+    await waitFor(() => expect(rowNames()).toHaveLength(asked === 0 ? count : 5));
+    expect(calls()).toBe(asked);
+  });
+
   it('bypasses a full session copy while a regeneration is under way', async () => {
     sessionStorage.setItem(
       `careerResults:${SIGNED_IN_EMAIL}`,
