@@ -220,6 +220,18 @@ describe('ProtectedRoute editing rule on /form', () => {
     expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a text "true" as fromReview', { fromReview: 'true' }],
+    ['a text "true" as fromFormStep', { fromFormStep: 'true' }],
+    ['another page as from', { from: '/career/42' }],
+  ])('does not take %s for a return visit', async (_name, state) => {
+    signIn();
+    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
+    heldCanEdit({ can_edit: false }).release();
+    renderAt({ pathname: '/form', state });
+    expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
+  });
+
   it('treats a stored non-empty result list as suggestions', async () => {
     signIn();
     window.sessionStorage.setItem(`careerResults:${EMAIL}`, JSON.stringify([{ id: 'r1' }]));

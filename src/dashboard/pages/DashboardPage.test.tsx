@@ -295,6 +295,17 @@ describe('DashboardPage loading and failures', () => {
     expect(localStore.get('access_token')).toBeNull();
   });
 
+  it('an answer that arrives after the user left asks for no notification check', async () => {
+    signIn();
+    serve({}, [], { wait: 50 });
+    const { router } = open();
+    await act(() => router.navigate('/before'));
+    const notes = countNotifications();
+    await act(() => delay(100));
+    expect(notes.seen.count).toBe(0);
+    notes.stop();
+  });
+
   it('a refusal that arrives after the user left neither signs out nor moves them', async () => {
     signIn();
     serve({}, [], { status: 401, wait: 50 });

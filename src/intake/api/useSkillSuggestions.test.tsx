@@ -118,6 +118,26 @@ describe('useSkillSuggestions, its own request', () => {
     expect(requests).toBe(2);
   });
 
+  it('a cancelled request settling late leaves the newer one joinable', async () => {
+    let requests = 0;
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        requests += 1;
+        await delay(5000);
+        return HttpResponse.json(ANSWER);
+      }),
+    );
+    renderHook(() => useSkillSuggestions(education, experience, true)).unmount();
+    const second = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(100);
+    // Another view of the same rows joins the running request instead of sending its own.
+    const third = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(6000);
+    expect(requests).toBe(2);
+    expect(second.result.current.tech).toEqual(['SQL']);
+    expect(third.result.current.tech).toEqual(['SQL']);
+  });
+
   it('stops loading when it is turned off mid-request, keeping the lists', async () => {
     server.use(
       http.post(apiUrl('/api/suggest-skills'), async () => {

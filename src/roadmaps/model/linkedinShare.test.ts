@@ -189,6 +189,7 @@ describe('acceptedSignInUrl', () => {
     ['the host on another port', production, 'https://www.linkedin.com:8443/oauth', false],
     ['blank', production, '   ', false],
     ['a user name before the host', production, 'https://www.linkedin.com@evil.example/', false],
+    ['a password alone before the host', production, 'https://:pw@www.linkedin.com/oauth', false],
     ['script', production, 'javascript:alert(1)', false],
     ['a relative path', production, '/oauth', false],
     ['not a text', production, 42, false],

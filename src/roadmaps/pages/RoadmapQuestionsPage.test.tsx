@@ -89,6 +89,8 @@ describe('RoadmapQuestionsPage', () => {
       interviewFocus: false,
       suggestions: [],
     });
+    // A new entry: the browser's Back returns to the questions.
+    expect(router.state.historyAction).toBe('PUSH');
   });
 
   it('computes the adjusted hours once, when leaving question 3', async () => {

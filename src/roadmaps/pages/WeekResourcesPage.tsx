@@ -169,7 +169,6 @@ export function WeekResourcesPage() {
         if (answer === null) return;
         text = answer;
       }
-      if (!current()) return;
       let done: Set<string> | null = null;
       try {
         done = completedAddressesOf(await fetchMyResources());
