@@ -59,9 +59,9 @@ function setDelay(ctx: RequestContext) {
   const path = text(body, 'path');
   const ms = typeof body.ms === 'number' ? body.ms : NaN;
   if (!path.startsWith('/') || !(ms >= 0))
-    throw new HttpError(400, 'Send {path: "/api/...", ms: >= 0}');
+    throw new HttpError(400, 'Send {path: "/api/...", ms: >= 0, holdAnswer?: boolean}');
   if (ms === 0) ctx.state.delays.delete(path);
-  else ctx.state.delays.set(path, ms);
+  else ctx.state.delays.set(path, { ms, holdAnswer: body.holdAnswer === true });
   return json({ ok: true });
 }
 

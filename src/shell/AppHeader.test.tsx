@@ -142,14 +142,17 @@ describe('AppHeader: session redirect', () => {
     expect(where()).toMatch(/^\/login PUSH/);
   });
 
-  it('counts an unreadable stored user as nobody, without a redirect', async () => {
-    localStore.set('user', '{not json');
-    localStore.set('authToken', 'test-token');
-    renderHeader('/career');
+  it.each([['{not json'], ['42'], ['"ada"']])(
+    'counts a stored user %s as signed out and sends the visitor to sign in',
+    async (stored) => {
+      localStore.set('user', stored);
+      localStore.set('authToken', 'test-token');
+      renderHeader('/career');
 
-    expect(await screen.findByRole('button', { name: 'Login / Signup' })).toBeInTheDocument();
-    expect(where()).toMatch(/^\/career POP/);
-  });
+      await waitFor(() => expect(where()).toMatch(/^\/login REPLACE/));
+      expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
+    },
+  );
 
   it('drops the user and redirects when another tab signs out', async () => {
     signIn(ada);

@@ -13,6 +13,7 @@ import { useReminderBell } from './notifications/useReminderBell';
 import { notificationBellPart, SignedInPart } from './signedInParts';
 import { localStore, STORAGE_KEYS } from './storage';
 import {
+  hasStoredSession,
   readStoredUser,
   removeStoredSession,
   signInProviderOf,
@@ -55,7 +56,7 @@ export function AppHeader() {
     const refreshHeaderSession = async () => {
       const rawUser = localStore.get(STORAGE_KEYS.user);
       const rawToken = localStore.get(STORAGE_KEYS.authToken);
-      const hasSession = Boolean(rawUser) && Boolean(rawToken);
+      const hasSession = hasStoredSession();
 
       if (hasSession) {
         const user = readStoredUser();

@@ -125,21 +125,16 @@ describe('ProtectedRoute session check', () => {
       },
     ],
     ['an empty user', () => signIn('')],
+    // Not a user record: nobody is signed in, on every page alike.
+    ['a user that is not JSON', () => signIn('{broken')],
+    ['a user that is a number', () => signIn('42')],
+    ['a user that is a list', () => signIn('[]')],
   ])('sends a visitor with %s to /login', (_name, arrange) => {
     arrange();
     renderAt('/form/review');
     expect(
       screen.getByRole('heading', { name: 'Sign in (from /form/review)' }),
     ).toBeInTheDocument();
-  });
-
-  it('shows a page for a user value that is not JSON, without the editing checks', async () => {
-    signIn('{broken');
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    renderAt('/form');
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(canEditRequests).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { Navigate, useLocation } from 'react-router';
 import { apiFetch } from './apiClient';
 import { encodePathSegment } from './pathSegment';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
-import { getCurrentUserEmail } from './storedUser';
+import { getCurrentUserEmail, hasStoredSession } from './storedUser';
 
 /** Navigation state of "/login" when the guard sends a visitor there. */
 export interface LoginViewState {
@@ -14,12 +14,6 @@ export interface LoginViewState {
 
 const FIRST_INTAKE_STEP = '/form';
 const RETURN_REFERRERS = ['/career', '/form/review', '/form/step-'];
-
-function hasStoredSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
-}
 
 function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;

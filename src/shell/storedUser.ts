@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import { localStore, STORAGE_KEYS } from './storage';
 
 /** The signed-in user as stored under `user`: the server's record, enriched by the client. */
@@ -19,18 +20,25 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
-/** The stored user, or null when the key is missing, empty or not a JSON record. */
+/**
+ * The stored user, or null when the key is missing, empty or not a JSON record. Every reader
+ * of `user` goes through here, so a value that is not a user record (text that is not JSON, a
+ * number, a list, "null") counts as nobody on every page alike.
+ */
 export function readStoredUser(): StoredUser | null {
   const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as StoredUser)
-    : null;
+  return isRecord(value) ? (value as StoredUser) : null;
 }
 
 /** The stored token, or null when missing or empty. */
 export function readAuthToken(): string | null {
   const token = localStore.get(STORAGE_KEYS.authToken);
   return token ? token : null;
+}
+
+/** Whether this browser holds a session: a token and a `user` that is a user record. */
+export function hasStoredSession(): boolean {
+  return readAuthToken() !== null && readStoredUser() !== null;
 }
 
 /** The signed-in e-mail as stored (the per-user suffix of storage keys), or null. */

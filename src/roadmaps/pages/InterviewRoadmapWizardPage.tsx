@@ -107,6 +107,8 @@ export function InterviewRoadmapWizardPage() {
     estimate,
     estimateLoading,
     skillsLoading,
+    skillsFailed,
+    retrySkills,
     goBack,
     goForward,
     generating,
@@ -200,6 +202,8 @@ export function InterviewRoadmapWizardPage() {
             roleSkills={roleSkills}
             knownSkills={knownSkills}
             onToggle={toggleSkill}
+            loadFailed={skillsFailed}
+            onRetry={retrySkills}
           />
         );
       case 2:

@@ -100,6 +100,8 @@ export function RoadmapQuestionsPage() {
     estimate,
     estimateLoading,
     skillsLoading,
+    skillsFailed,
+    retrySkills,
     goBack,
     goForward,
     generating,
@@ -180,6 +182,8 @@ export function RoadmapQuestionsPage() {
             roleSkills={roleSkills}
             knownSkills={knownSkills}
             onToggle={toggleSkill}
+            loadFailed={skillsFailed}
+            onRetry={retrySkills}
           />
         );
       case 2:

@@ -3,8 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
 import { skipsSessionCheck } from '../headerPaths';
 import { isNativeShell, onAppBecameActive } from '../native';
-import { localStore, STORAGE_KEYS } from '../storage';
-import { readStoredUser, type StoredUser } from '../storedUser';
+import { hasStoredSession, readStoredUser, type StoredUser } from '../storedUser';
 import {
   checkReminders,
   createLocalReminderScheduler,
@@ -39,8 +38,7 @@ function emailOf(user: StoredUser | null): string | null {
 
 /** The signed-in user as the header counts it: both `user` and `authToken` stored. */
 function sessionUser(): StoredUser | null {
-  if (!localStore.get(STORAGE_KEYS.user) || !localStore.get(STORAGE_KEYS.authToken)) return null;
-  return readStoredUser();
+  return hasStoredSession() ? readStoredUser() : null;
 }
 
 /** Reminder checks whose answers are handed on until `stop` is called. */
