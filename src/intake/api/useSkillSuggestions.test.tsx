@@ -60,6 +60,16 @@ describe('useSkillSuggestions joining a request in flight', () => {
     await advance(1000);
     expect(result.current).toMatchObject({ ...expected, loading: false });
   });
+  it('after giving up, an answer that lands later changes nothing', async () => {
+    beginSkillSuggestionCall(TEXT);
+    const { result } = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(JOIN_LIMIT_MS);
+    expect(result.current.error).toBe('Request timed out');
+    skillSuggestionCache.results.set(TEXT, ANSWER);
+    await advance(3000);
+    expect(result.current).toMatchObject({ tech: [], soft: [], error: 'Request timed out' });
+  });
+
   it('stops joining when the rows change: the old answer never reaches the new rows', async () => {
     beginSkillSuggestionCall(TEXT);
     server.use(
