@@ -128,6 +128,26 @@ describe('useSkillSuggestions, its own request', () => {
     expect(requests).toBe(2);
   });
 
+  it('new rows cancel the request of the old ones, whose end sets no error on the new', async () => {
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async ({ request }) => {
+        const body = (await request.json()) as { education?: { field: string }[] };
+        await delay(body.education?.[0]?.field === 'Maths' ? 'infinite' : 3000);
+        return HttpResponse.json({ skillsTechnical: ['Go'], skillsSoft: [] });
+      }),
+    );
+    const { result, rerender } = renderHook(
+      ({ rows }) => useSkillSuggestions(rows, experience, true),
+      { initialProps: { rows: education } },
+    );
+    await advance(100);
+    rerender({ rows: [{ field: 'Physics' }] });
+    await advance(1000);
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: false, tech: ['Go'], error: null });
+  });
+
   it('a cancelled request settling late leaves the newer one joinable', async () => {
     let requests = 0;
     server.use(
