@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
 import { apiUrl } from '../../shell/apiClient';
@@ -108,6 +108,21 @@ describe('CareerResultsPage', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/form'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBeNull();
+  });
+
+  it('a read given up for a newer one shows no failure', async () => {
+    server.use(
+      http.get(SUGGESTIONS_URL, async () => {
+        await delay('infinite');
+        return HttpResponse.json({ suggestions: [] });
+      }),
+    );
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible());
+    await act(() => router.navigate('/career', { state: { results: { suggestions: roles(2) } } }));
+    await act(() => delay(50));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible();
   });
 
   it('an empty list that arrives after the user left sends nobody to the form', async () => {
