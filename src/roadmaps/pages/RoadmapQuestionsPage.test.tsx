@@ -263,6 +263,10 @@ describe('RoadmapQuestionsPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveFocus();
+    // The outcome ends the poll: no status is asked after it.
+    const asked = backend.statusCalls;
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(backend.statusCalls).toBe(asked);
   });
 
   it('keeps polling through garbage and failed status answers', async () => {
@@ -314,6 +318,7 @@ describe('RoadmapQuestionsPage', () => {
   it.each([
     ['the dashboard check', 'get', '/api/dashboard', {}, { jobs: 0, statusCalls: 0 }],
     ['a dashboard naming a roadmap', 'get', '/api/dashboard', current, { jobs: 0, statusCalls: 0 }],
+    ['a failing dashboard check', 'get', '/api/dashboard', 'fail', { jobs: 0, statusCalls: 0 }],
     [
       'the job start',
       'post',
@@ -338,7 +343,9 @@ describe('RoadmapQuestionsPage', () => {
         http[method](apiUrl(path), async () => {
           held += 1;
           await new Promise<void>((resolve) => (release = resolve));
-          return HttpResponse.json(answer);
+          return answer === 'fail'
+            ? HttpResponse.json({ detail: 'down' }, { status: 500 })
+            : HttpResponse.json(answer);
         }),
       );
       const user = setup();
