@@ -188,6 +188,24 @@ describe('AllRoadmapsPage', () => {
     expect(navigationState()).toEqual(state);
   });
 
+  it('opens no roadmap whose record arrives after the user left', async () => {
+    serveList({ roadmaps: [{ id: 5, role: 'Dev' }] }, { '5': { id: 5, content: '# Plan' } });
+    const { router } = open();
+    const card = await screen.findByRole('button', { name: /Dev/ });
+    let release: () => void = () => {};
+    server.use(
+      http.get('*/api/dashboard/roadmap/:id', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ roadmap: { id: 5, role: 'Dev', content: '# Plan' } });
+      }),
+    );
+    await userEvent.click(card);
+    await act(() => router.navigate('/before'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.state.location.pathname).toBe('/before');
+  });
+
   it.each([
     ['saved suggestions', () => HttpResponse.json({ suggestions: [{ title: 'X' }] })],
     ['a failure', () => HttpResponse.json({}, { status: 500 })],
