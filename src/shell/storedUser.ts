@@ -21,24 +21,30 @@ export interface StoredUser {
 }
 
 /**
- * The stored user, or null when the key is missing, empty or not a JSON record. Every reader
- * of `user` goes through here, so a value that is not a user record (text that is not JSON, a
- * number, a list, "null") counts as nobody on every page alike.
+ * The user record a stored `user` text holds, or null when it is missing, empty or not a JSON
+ * record (text that is not JSON, a number, a list, "null"). Every reader of `user` goes through
+ * here, so such a value counts as nobody on every page alike.
  */
-export function readStoredUser(): StoredUser | null {
-  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
+export function userRecordFrom(raw: string | null): StoredUser | null {
+  if (!raw) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
   return isRecord(value) ? (value as StoredUser) : null;
+}
+
+/** The stored user, or null when the key is missing, empty or not a JSON record. */
+export function readStoredUser(): StoredUser | null {
+  return userRecordFrom(localStore.get(STORAGE_KEYS.user));
 }
 
 /** The stored token, or null when missing or empty. */
 export function readAuthToken(): string | null {
   const token = localStore.get(STORAGE_KEYS.authToken);
   return token ? token : null;
-}
-
-/** Whether this browser holds a session: a token and a `user` that is a user record. */
-export function hasStoredSession(): boolean {
-  return readAuthToken() !== null && readStoredUser() !== null;
 }
 
 /** The signed-in e-mail as stored (the per-user suffix of storage keys), or null. */

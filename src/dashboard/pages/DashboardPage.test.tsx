@@ -346,7 +346,7 @@ describe('DashboardPage loading and failures', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/career');
   });
 
-  it.each([['null'], ['42'], ['{broken'], [null]])(
+  it.each([['null'], ['42'], ['{broken'], ['[]'], [null]])(
     'a stored user %j opens sign-in and asks nothing',
     async (stored) => {
       if (stored !== null) localStore.set('user', stored);

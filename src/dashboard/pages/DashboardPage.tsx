@@ -5,12 +5,13 @@ import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
 import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import {
   fetchDashboard,
   fetchSavedSuggestions,
   type DashboardData,
   type DashboardRoadmapSummary,
-} from '../api/dashboardApi';
+} from '../../shared/dashboardApi';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {
@@ -87,8 +88,9 @@ export function DashboardPage() {
     lastLoadStart.current = Date.now();
     setErrorText(null);
     try {
-      const user = readStoredUser();
-      if (user === null) {
+      // A stored value that is not a user record ("null", a number) is no user at all.
+      const user = readSession()?.user;
+      if (!user) {
         navigate('/login');
         return;
       }

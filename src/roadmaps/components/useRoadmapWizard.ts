@@ -5,7 +5,7 @@ import {
   fetchDashboard,
   preferencesOf,
   type RoadmapKind,
-} from '../../dashboard/api/dashboardApi';
+} from '../../shared/dashboardApi';
 import { poll, type PollHandle } from '../../shell/poll';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
@@ -19,8 +19,8 @@ import {
   rememberLearningPreference,
   type RoadmapPreferences,
   type RoadmapWizardViewState,
-} from '../model/roadmapPreferences';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+} from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   updateWizardField,
   wizardErrorText,

@@ -41,9 +41,9 @@ export function sanitizeFileName(value: unknown): string {
 }
 
 function storedUserName(): string | null {
-  const fields = readStoredUser();
-  if (fields === null) return null;
-  for (const value of [fields.fullName, fields.name, fields.full_name]) {
+  const user = readStoredUser();
+  if (!user) return null;
+  for (const value of [user.fullName, user.name, user.full_name]) {
     if (typeof value === 'string' && value !== '') return value;
   }
   return null;

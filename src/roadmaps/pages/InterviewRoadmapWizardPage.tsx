@@ -19,8 +19,8 @@ import {
   interviewShownTotal,
   isInterviewWizardStepValid,
 } from '../model/interviewWizard';
-import { readRoadmapWizardViewState } from '../model/roadmapPreferences';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import { readRoadmapWizardViewState } from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   baseHoursOf,
   convertTargetTimeline,

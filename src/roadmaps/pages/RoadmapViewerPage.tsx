@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchDashboard, type DashboardRoadmapSummary } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
 import { isApiError } from '../../shell/apiClient';
 import { useAuth } from '../../shell/AuthProvider';
 import { removeStoredSession } from '../../shell/storedUser';
@@ -19,7 +19,7 @@ import {
 } from '../components/RoadmapSectionView';
 import { useRoadmapProgressTracker } from '../components/useRoadmapProgressTracker';
 import { cacheTtl, readCachedValue } from '../model/progressCache';
-import { isInterviewPreferences } from '../model/roadmapPreferences';
+import { isInterviewPreferences } from '../../shared/roadmapPreferences';
 import { isRecord } from '../../shell/isRecord';
 import { isNewRoadmap, roadmapProgressKey, toIntegerList } from '../model/roadmapProgress';
 import {
@@ -31,7 +31,7 @@ import {
   type RoadmapSection,
 } from '../model/roadmapText';
 import { normalizeTimelineIntro } from '../model/timelineIntro';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   DEFAULT_VIEWER_ROLE,
   EMPTY_METADATA,

@@ -17,7 +17,7 @@ import {
   summaryOf,
   toFullEntries,
   writeCareerResults,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import '../suggestions.css';
 
 /** How often the page asks whether the suggestions are stored. */

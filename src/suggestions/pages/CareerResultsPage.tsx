@@ -3,8 +3,9 @@ import { useLocation, useNavigate } from 'react-router';
 import { appNavigate, currentAppPath } from '../../shell/appNavigator';
 import { getRoleDetails } from '../../shell/apiServices';
 import { sessionStore, STORAGE_KEYS } from '../../shell/storage';
-import { getCurrentUserEmail, readAuthToken, readStoredUser } from '../../shell/storedUser';
-import { fetchDashboard } from '../../dashboard/api/dashboardApi';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
+import { fetchDashboard } from '../../shared/dashboardApi';
 import { fetchUserSuggestions } from '../api/suggestionsApi';
 import { normalizeSuggestions } from '../model/normalizeSuggestions';
 import { HANDSHAKE_KEYS } from '../model/regenerationHandshake';
@@ -18,7 +19,7 @@ import {
   type CareerResultsViewState,
   type RawSuggestion,
   type SuggestedRole,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../suggestions.css';
 
@@ -38,7 +39,7 @@ function stateResults(state: unknown): unknown {
 }
 
 function hasSession(): boolean {
-  return readAuthToken() !== null && readStoredUser() !== null;
+  return readSession() !== null;
 }
 
 /** The content before the first paint: the navigation state's results, else the session copy. */

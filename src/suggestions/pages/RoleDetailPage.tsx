@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { getRoleDetails } from '../../shell/apiServices';
-import { getCurrentUserEmail, hasStoredSession, readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import { DetailSection, MatchRing } from '../components/RoleDetailParts';
 import { useFocusOnMount } from '../components/useFocusOnMount';
 import {
@@ -15,7 +16,7 @@ import {
   type RoleRecord,
 } from '../model/roleDetail';
 import { normalizeSuggestions } from '../model/normalizeSuggestions';
-import { readCareerResults } from '../model/suggestionRecords';
+import { readCareerResults } from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../components/choiceCommon.css';
 import './RoleDetailPage.css';
@@ -87,14 +88,14 @@ export function RoleDetailPage() {
 
   useEffect(() => {
     window.scrollTo(0, 0);
-    if (!hasStoredSession()) {
+    if (readSession() === null) {
       navigate('/login', { replace: true, state: { from: `/career/${id}` } });
     }
   }, [id, navigate]);
 
   useEffect(() => {
     currentItem.current = item;
-    if (!item || !needsRoleDetails(item) || !hasStoredSession()) return;
+    if (!item || !needsRoleDetails(item) || readSession() === null) return;
     if (requestedFor.current === item) return;
     requestedFor.current = item;
     const email = getCurrentUserEmail();
