@@ -108,13 +108,12 @@ describe('pageHints', () => {
     },
   ];
 
-  it("hints a page's own files beyond the entry's, and none for a first-visit page", () => {
+  it("hints a page's own files beyond the entry's, a first-visit page's too", () => {
     const hints = pageHints(rows, { signedIn: ['/src/Sidebar.tsx'], byAccess: {} }, bundle);
-    expect(hints.patterns).toEqual(['/login']);
-    expect(hints.pages[0]!.map((index) => hints.files[index])).toEqual([
-      'Login.js',
-      'forms.js',
-      'forms.css',
+    expect(hints.patterns).toEqual(['/login', '/later']);
+    expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
+      ['Login.js', 'forms.js', 'forms.css'],
+      ['Later.js'],
     ]);
     expect(hints.signedIn.map((index) => hints.files[index])).toEqual([
       'Sidebar.js',

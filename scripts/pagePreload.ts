@@ -5,8 +5,9 @@
  * The rows of src/shell/routes.tsx are read from its source (they are literals for this reason),
  * each row's loader is matched to the chunk the bundler made of it, and a small inline script in
  * the host page adds `<link rel="modulepreload">` (and style preloads) for the chunk of the
- * address being opened. Pages loaded on first visit get no hint: they show their loading view.
- * The same reading gives the browser tests the list of pages.
+ * address being opened, first-visit pages included (they still show their loading view until the
+ * chunk is there, but it is on its way with the entry). The same reading gives the browser tests
+ * the list of pages.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -233,7 +234,6 @@ export function pageHints(
   const patterns: string[] = [];
   const pages: number[][] = [];
   for (const row of rows) {
-    if (row.onFirstVisit) continue;
     const page = needs([row.moduleFile], `the page of "${row.path}"`);
     const guards = needs(frame.byAccess[row.access] ?? [], `the guard of "${row.path}"`);
     patterns.push(row.path);

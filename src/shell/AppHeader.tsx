@@ -155,7 +155,12 @@ export function AppHeader() {
             />
           </>
         ) : onAccountPage ? null : (
-          <button type="button" className="app-login-button" onClick={() => navigate('/login')}>
+          <button
+            type="button"
+            className="app-login-button"
+            data-page="/login"
+            onClick={() => navigate('/login')}
+          >
             Login / Signup
           </button>
         )}
@@ -281,11 +286,23 @@ function AvatarMenu({
             className="avatar-menu-items"
             onKeyDown={onMenuKeyDown}
           >
-            <button type="button" role="menuitem" tabIndex={-1} onClick={onProfile}>
+            <button
+              type="button"
+              role="menuitem"
+              tabIndex={-1}
+              data-page="/profile"
+              onClick={onProfile}
+            >
               <span aria-hidden="true">👤</span> Profile
             </button>
             {!signInProviderOf(user) && (
-              <button type="button" role="menuitem" tabIndex={-1} onClick={onChangePassword}>
+              <button
+                type="button"
+                role="menuitem"
+                tabIndex={-1}
+                data-page="/change-password"
+                onClick={onChangePassword}
+              >
                 <span aria-hidden="true">🔒</span> Change Password
               </button>
             )}

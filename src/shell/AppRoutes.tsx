@@ -4,7 +4,7 @@ import { useIntakeDraft, type IntakeDraftControls } from './intakeDraft';
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
-import { preloadSignedInParts } from './signedInParts';
+import { afterLargestPaint, watchIntent } from './pagePrefetch';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -51,33 +51,26 @@ export async function preloadPageFor(pathname: string): Promise<void> {
   ]);
 }
 
-/** Fetches every page that must be there at once, except those loaded on first visit. */
-export function preloadRemainingPages(): Promise<unknown> {
+/**
+ * Fetches a page the user may open next (see pagePrefetch.ts). A page loaded on first visit is
+ * fetched only on a clear intent (hovered, focused, touched), not for a link merely in view.
+ */
+export function prefetchPageFor(pathname: string, inView: boolean): Promise<unknown> {
+  const row = pageRowFor(pathname);
+  if (!row || (row.onFirstVisit && inView)) return Promise.resolve();
   return Promise.all([
-    formEntryGuard.prefetch(),
-    ...pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
+    loadableFor(row).prefetch(),
+    row.access === 'form' ? formEntryGuard.prefetch() : undefined,
   ]);
 }
 
-let remainingPagesScheduled = false;
+let intentWatched = false;
 
-/**
- * After the first page is on screen and the browser has finished loading it (fonts and pictures
- * included), fetch the other pages once it is idle, so they never compete with the first paint.
- */
-function scheduleRemainingPages(): void {
-  if (remainingPagesScheduled) return;
-  remainingPagesScheduled = true;
-  const start = () => void Promise.all([preloadRemainingPages(), preloadSignedInParts()]);
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(start, { timeout: 3000 });
-    } else {
-      window.setTimeout(start, 200);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+/** Other pages come on intent, once the first page has had its largest paint. */
+function watchIntentOnce(): void {
+  if (intentWatched) return;
+  intentWatched = true;
+  watchIntent(prefetchPageFor, afterLargestPaint());
 }
 
 /** The guards, applied once per access as layout routes. */
@@ -88,7 +81,8 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
     </ProtectedRoute>
   ),
   // The intake form's entry guard stands outside the session guard. It comes with the intake
-  // pages' chunks (fetched with the opened form page, or while idle), not with the entry.
+  // pages' chunks (fetched with the opened form page, or with a form page on intent), not with
+  // the entry.
   form: (
     <PageView
       page={formEntryGuard}
@@ -126,7 +120,7 @@ export function AppRoutes() {
   const intake = useIntakeDraft();
   usePushRegistrationStart(intake.email);
 
-  useEffect(scheduleRemainingPages, []);
+  useEffect(watchIntentOnce, []);
 
   const byAccess = (access: PageAccess) =>
     pageRows.filter((row) => row.access === access).map((row) => pageRoute(row, intake));

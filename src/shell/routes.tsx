@@ -11,9 +11,10 @@
  * - `access`: who may open it: "anyone"; "signedIn" (the session guard, `ProtectedRoute`);
  *   "form" (the intake form's entry rule around the session guard). Guards are applied once per
  *   access, as layout routes, never written around a page by hand.
- * - `onFirstVisit`: true for the few pages fetched only when first opened; they show "Loading..."
- *   until they arrive. Every other page is fetched with the first page (when it is the address
- *   opened) or while the browser is idle after it, and never shows a loading view.
+ * - `onFirstVisit`: true for the few pages that show "Loading..." on their first visit until they
+ *   arrive. Every page's chunk is hinted by the host page when it is the address opened; every
+ *   other page is fetched before the first render, never shows a loading view, and is fetched
+ *   ahead on intent (a control naming it in view, hovered, focused or touched; pagePrefetch.ts).
  * - `accountPage`: the bare frame (header only, content centred, no navigation).
  * - `publicPage`: a visitor without a session may stay; the header does not send them to
  *   "/login". An account page that is also public keeps the header's right-hand side empty.

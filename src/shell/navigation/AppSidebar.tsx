@@ -11,6 +11,7 @@ import {
   SIDEBAR_NARROW_MAX_WIDTH,
   sidebarCollapsedKey,
   sidebarTiles,
+  tilePages,
   type SidebarTile,
   type SidebarTileKey,
 } from './sidebarModel';
@@ -262,6 +263,7 @@ function SidebarTileButton({
     <button
       type="button"
       className={`sidebar-tile${active ? ' is-active' : ''}`}
+      data-page={tilePages[tile.key]}
       aria-current={active ? 'page' : undefined}
       title={iconOnly ? tile.title : undefined}
       onClick={onSelect}
