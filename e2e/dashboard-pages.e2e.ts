@@ -21,6 +21,32 @@ test.describe('the dashboard', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  test('opened directly, the record is asked for while the page is on its way, and once', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await seedSession(page, 'lin');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/DashboardPage-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const dashboardReads = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/dashboard').length;
+
+    await page.goto('/dashboard');
+    await expect.poll(dashboardReads).toBe(1);
+    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    release();
+    await expect(
+      page.getByRole('heading', { name: 'Hello Lin Chen, Welcome Back! 👋' }),
+    ).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Data Analyst', exact: true })).toBeVisible();
+    expect(await dashboardReads()).toBe(1);
+  });
+
   test('a burst of focus and visibility events sends one request', async ({
     page,
     seedSession,

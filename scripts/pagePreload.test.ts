@@ -142,6 +142,19 @@ describe('pageHints', () => {
     ]);
   });
 
+  it("lists a page's first-data files apart, beyond what the page brings", () => {
+    const withData = { ...bundle, data: chunk('firstData.js', '/src/firstData.ts', ['forms.js']) };
+    const hints = pageHints(
+      [{ ...rows[0]!, firstDataFile: '/src/firstData.ts' }, rows[1]!],
+      { signedIn: [], byAccess: {} },
+      withData,
+    );
+    expect(hints.data.map((files) => files.map((index) => hints.files[index]))).toEqual([
+      ['firstData.js'],
+      [],
+    ]);
+  });
+
   it('refuses a page that has no chunk of its own', () => {
     const merged = { ...bundle, login: chunk('index2.js', null) };
     expect(() => pageHints(rows, { signedIn: [], byAccess: {} }, merged)).toThrow(

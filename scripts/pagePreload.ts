@@ -23,6 +23,8 @@ export interface SourceRow {
   onFirstVisit: boolean;
   /** A visitor without a session may stay on it (a public or account page). */
   sessionFree: boolean;
+  /** The module of its first data, asked for at start-up with a session, resolved to a file. */
+  firstDataFile?: string;
 }
 
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts'];
@@ -106,6 +108,11 @@ export function readRouteRows(routesFile: string): SourceRow[] {
         `${where}: a page row needs literal path, page: () => import('…') and exportName`,
       );
     }
+    const dataLoader = fields.get('firstData');
+    const dataSpecifier = dataLoader && importedBy(dataLoader);
+    if (dataLoader && !dataSpecifier) {
+      throw new Error(`${where}: write firstData as () => import('…')`);
+    }
     rows.push({
       path: rowPath,
       moduleFile: resolveModule(routesFile, specifier),
@@ -113,6 +120,7 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       access: text('access') ?? 'anyone',
       onFirstVisit: flag('onFirstVisit'),
       sessionFree: flag('publicPage') || flag('accountPage'),
+      ...(dataSpecifier ? { firstDataFile: resolveModule(routesFile, dataSpecifier) } : {}),
     });
   }
   return rows;
@@ -203,7 +211,14 @@ export function pageHints(
   bundle: Bundle,
   /** The client's entry chunk; without it, every entry of the bundle. */
   entry?: string,
-): { patterns: string[]; files: string[]; pages: number[][]; signedIn: number[] } {
+): {
+  patterns: string[];
+  files: string[];
+  pages: number[][];
+  /** Per pattern, the files of the page's first data, beyond the page's (with a session). */
+  data: number[][];
+  signedIn: number[];
+} {
   const chunks = chunksOf(bundle);
   const entryFiles = new Set<string>();
   const entries = chunks.filter((chunk) =>
@@ -233,14 +248,19 @@ export function pageHints(
   };
   const patterns: string[] = [];
   const pages: number[][] = [];
+  const data: number[][] = [];
   for (const row of rows) {
     const page = needs([row.moduleFile], `the page of "${row.path}"`);
+    const firstData = row.firstDataFile
+      ? needs([row.firstDataFile], `the first data of "${row.path}"`)
+      : [];
     const guards = needs(frame.byAccess[row.access] ?? [], `the guard of "${row.path}"`);
     patterns.push(row.path);
     pages.push([...new Set([...page, ...guards])].map(indexOf));
+    data.push(firstData.filter((file) => !page.includes(file)).map(indexOf));
   }
   const signedIn = needs(frame.signedIn, 'a signed-in part').map(indexOf);
-  return { patterns, files, pages, signedIn };
+  return { patterns, files, pages, data, signedIn };
 }
 
 /** The JavaScript and CSS files a chunk needs, beyond those of the entry. */
@@ -262,7 +282,7 @@ export function hintScript(hints: ReturnType<typeof pageHints>, base: string): s
     `var pick=${pickPattern.toString()};`,
     'var wanted=[];var i=pick(location.pathname,d.patterns);if(i>=0)wanted=d.pages[i];',
     // Read directly: this runs before the client and only decides what to fetch early.
-    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken'))wanted=wanted.concat(d.signedIn);}catch(e){}",
+    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken'))wanted=wanted.concat(d.signedIn,i>=0?d.data[i]:[]);}catch(e){}",
     'wanted.forEach(function(n){var f=d.files[n];var l=document.createElement("link");',
     // CORS mode for both, as the client itself asks for them.
     'if(/\\.css$/.test(f)){l.rel="preload";l.as="style";}else{l.rel="modulepreload";}l.crossOrigin="";',

@@ -52,6 +52,20 @@ export async function preloadPageFor(pathname: string): Promise<void> {
 }
 
 /**
+ * With a session stored, asks the server for the opened page's first data at start-up, so it
+ * arrives together with the page's chunk. A module that cannot be fetched leaves the page to ask
+ * by itself.
+ */
+export function prefetchFirstDataFor(pathname: string): void {
+  const row = pageRowFor(pathname);
+  if (!row?.firstData) return;
+  row.firstData().then(
+    (module) => module.prefetchFirstData(),
+    () => undefined,
+  );
+}
+
+/**
  * Fetches a page the user may open next (see pagePrefetch.ts). A page loaded on first visit is
  * fetched only on a clear intent (hovered, focused, touched), not for a link merely in view.
  */

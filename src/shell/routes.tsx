@@ -22,6 +22,10 @@
  * - `intakeStep`: the intake screen it is (1 to 5, or "review"); the table hands it
  *   `{...intake.stepProps(step)}`. The review row also names `submit`, the function that sends
  *   the reviewed values (it may import its module when called, to stay out of the first load).
+ * - `firstData`: the loader of the page's first-data module, whose `prefetchFirstData()` asks the
+ *   server for what the page shows first; when the client starts on the page with a session
+ *   stored, it runs at start-up and its chunk is hinted with the page's, so data and code arrive
+ *   together and the page takes the answer from the shared cache.
  * - `redirectTo`: instead of a page, replace the entry with this path.
  *
  * Rows are literals (no spreads or computed values): the build reads this file to write the
@@ -50,6 +54,12 @@ export interface PageRow {
   noSessionCheck?: boolean;
   intakeStep?: IntakeStep;
   submit?: SubmitProfile;
+  firstData?: () => Promise<FirstDataModule>;
+}
+
+/** A page's first-data module (see `firstData`). */
+export interface FirstDataModule {
+  prefetchFirstData(): void;
 }
 
 export interface RedirectRow {
@@ -297,6 +307,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/dashboard',
     page: () => import('../dashboard/pages/DashboardPage'),
     exportName: 'DashboardPage',
+    firstData: () => import('../dashboard/api/dashboardQueries'),
     access: 'signedIn',
     onFirstVisit: true,
   },

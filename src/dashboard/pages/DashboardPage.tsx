@@ -6,11 +6,11 @@ import { useAuth } from '../../shell/AuthProvider';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import {
-  fetchDashboard,
   fetchSavedSuggestions,
   type DashboardData,
   type DashboardRoadmapSummary,
 } from '../api/dashboardApi';
+import { readDashboard } from '../api/dashboardQueries';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {
@@ -100,7 +100,8 @@ export function DashboardPage() {
         return;
       }
       setWelcomeUser(user as StoredUser);
-      const answer = await fetchDashboard({ freshAt: Date.now() });
+      const email = typeof user.email === 'string' && user.email !== '' ? user.email : null;
+      const answer = await readDashboard(email);
       if (!open.current) return;
       setData(answer);
       emitAppEvent(APP_EVENTS.checkNotifications);
