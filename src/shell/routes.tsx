@@ -232,6 +232,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/career',
     page: () => import('../suggestions/pages/CareerResultsPage'),
     exportName: 'CareerResultsPage',
+    firstData: () => import('../suggestions/api/suggestionsQueries'),
     access: 'anyone',
   },
   {

@@ -56,6 +56,21 @@ describe('the dashboard record at start-up and after', () => {
     expect(sent()).toBe(2);
   });
 
+  it('leaves the start-up read behind once the client has moved to another page', async () => {
+    signIn('lin@example.com');
+    const sent = countRequests();
+    window.history.pushState({}, '', '/dashboard');
+    prefetchFirstData();
+    await expect.poll(sent).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    window.history.pushState({}, '', '/roadmap');
+    await expect(readDashboard('lin@example.com')).resolves.toEqual({
+      stats: { currentStreak: 2 },
+    });
+    expect(sent()).toBe(2);
+    window.history.pushState({}, '', '/');
+  });
+
   it('sends nothing at start-up without a signed-in user', async () => {
     const sent = countRequests();
     prefetchFirstData();
