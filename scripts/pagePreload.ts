@@ -199,6 +199,8 @@ export interface FrameModules {
   signedIn: string[];
   /** Guards by row access (the intake form's entry guard), hinted with each such page. */
   byAccess: Record<string, string[]>;
+  /** The server-state layer, hinted with every page a visitor cannot stay on. */
+  serverState?: string[];
 }
 
 /**
@@ -254,7 +256,13 @@ export function pageHints(
     const firstData = row.firstDataFile
       ? needs([row.firstDataFile], `the first data of "${row.path}"`)
       : [];
-    const guards = needs(frame.byAccess[row.access] ?? [], `the guard of "${row.path}"`);
+    const guards = needs(
+      [
+        ...(frame.byAccess[row.access] ?? []),
+        ...(row.sessionFree ? [] : (frame.serverState ?? [])),
+      ],
+      `the frame parts of "${row.path}"`,
+    );
     patterns.push(row.path);
     pages.push([...new Set([...page, ...guards])].map(indexOf));
     data.push(firstData.filter((file) => !page.includes(file)).map(indexOf));

@@ -22,6 +22,7 @@ const SIGNED_IN_PARTS = [
   'src/shell/notifications/NotificationBell.tsx',
 ];
 const FORM_GUARD = 'src/intake/components/FormEntryGuard.tsx';
+const SERVER_STATE = 'src/shell/ServerStateProvider.tsx';
 
 async function buildWithManifest(
   root: string,
@@ -110,7 +111,7 @@ const results = rows
   .map((row) => {
     const signedIn = !row.sessionFree;
     const keys = [...entryKeys(appManifest), keyOf(row.moduleFile)];
-    if (signedIn) keys.push(...SIGNED_IN_PARTS);
+    if (signedIn) keys.push(...SIGNED_IN_PARTS, SERVER_STATE);
     if (row.access === 'form') keys.push(FORM_GUARD);
     return {
       pagePath: row.path,

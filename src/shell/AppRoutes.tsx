@@ -30,6 +30,11 @@ const formEntryGuard = loadablePage(
   'FormEntryGuard',
 );
 
+// The server-state cache, for every page a visitor cannot stay on (the public and account pages
+// read nothing through it, and so do not carry it).
+const serverState = loadablePage(() => import('./ServerStateProvider'), 'ServerStateProvider');
+const needsServerState = (row: PageRow) => !row.publicPage && !row.accountPage;
+
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 
 /** The row that shows `pathname`, as the router would pick it. */
@@ -48,6 +53,7 @@ export async function preloadPageFor(pathname: string): Promise<void> {
   await Promise.all([
     loadableFor(row).prefetch(),
     row.access === 'form' ? formEntryGuard.prefetch() : undefined,
+    needsServerState(row) ? serverState.prefetch() : undefined,
   ]);
 }
 
@@ -75,6 +81,7 @@ export function prefetchPageFor(pathname: string, inView: boolean): Promise<unkn
   return Promise.all([
     loadableFor(row).prefetch(),
     row.access === 'form' ? formEntryGuard.prefetch() : undefined,
+    needsServerState(row) ? serverState.prefetch() : undefined,
   ]);
 }
 
@@ -116,7 +123,12 @@ function pageElement(row: PageRow, intake: IntakeDraftControls): ReactElement {
     row.intakeStep === undefined
       ? undefined
       : intake.stepProps(row.intakeStep, { submit: row.submit });
-  const view = <PageView page={loadableFor(row)} props={props} />;
+  const page = <PageView page={loadableFor(row)} props={props} />;
+  const view = needsServerState(row) ? (
+    <PageView page={serverState} props={{ children: page }} />
+  ) : (
+    page
+  );
   if (!row.onFirstVisit) return view;
   return <Suspense fallback={<LoadingFallback />}>{view}</Suspense>;
 }

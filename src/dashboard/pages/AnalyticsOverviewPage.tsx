@@ -126,9 +126,7 @@ export function AnalyticsOverviewPage() {
           <h1 ref={headingRef} tabIndex={-1}>
             Analytics Overview
           </h1>
-          <p className="analytics-subtitle">
-            Tracks login, suggestion, roadmap and usage KPIs.
-          </p>
+          <p className="analytics-subtitle">Tracks login, suggestion, roadmap and usage KPIs.</p>
           <p>
             Selected source:{' '}
             <strong>{source === 'default' ? CONFIGURED_SOURCE_LABEL : LOCAL_SOURCE_LABEL}</strong>
