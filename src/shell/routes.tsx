@@ -299,6 +299,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/view-all-roadmaps',
     page: () => import('../roadmaps/pages/AllRoadmapsPage'),
     exportName: 'AllRoadmapsPage',
+    firstData: () => import('../roadmaps/api/roadmapListQueries'),
     access: 'signedIn',
     onFirstVisit: true,
   },
