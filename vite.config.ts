@@ -36,6 +36,8 @@ export default defineConfig({
       },
       // The latin subset of the variable Inter: every page's text needs it at once.
       fontFile: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+      // The default of `productionApiUrl` in src/shell/config.ts.
+      productionApiUrl: 'https://api.brenlow.example',
     }),
   ],
   define: {

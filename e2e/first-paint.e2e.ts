@@ -196,6 +196,22 @@ test.describe('first paint: what is fetched with the page and what waits for int
     }
   });
 
+  test('with a session the host page opens the connection to the back end; without, not', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    const preconnect = page.locator('link[rel="preconnect"][crossorigin]');
+    await page.goto('/home');
+    await expect(page.locator('link[rel="modulepreload"]').first()).toBeAttached();
+    await expect(preconnect).toHaveCount(0);
+
+    await seedSession(page, 'ada');
+    await page.goto('/dashboard');
+    await expect(preconnect).toHaveAttribute('href', new URL(backend.url).origin);
+  });
+
   test('after load only the pages named by controls in view are fetched; others on hover', async ({
     page,
   }) => {

@@ -281,16 +281,28 @@ function filesBeyond(bundle: Bundle, chunk: BundleChunk, entryFiles: Set<string>
   return [...wanted].filter((file) => !entryFiles.has(file));
 }
 
-/** The inline script: picks the opened address's page and hints its files. */
-export function hintScript(hints: ReturnType<typeof pageHints>, base: string): string {
-  const data = JSON.stringify({ ...hints, base }).replace(/</g, '\\u003c');
+/**
+ * The inline script: picks the opened address's page and hints its files. With a session stored
+ * it also opens the connection to the back end (`api`, its production origin; a stored loopback
+ * API_BASE instead while the page itself is served from loopback), as the page's first data
+ * comes from there.
+ */
+export function hintScript(
+  hints: ReturnType<typeof pageHints>,
+  base: string,
+  api: string | null = null,
+): string {
+  const data = JSON.stringify({ ...hints, base, api }).replace(/</g, '\\u003c');
   return [
     '(function(){',
     `var d=${data};`,
     `var pick=${pickPattern.toString()};`,
     'var wanted=[];var i=pick(location.pathname,d.patterns);if(i>=0)wanted=d.pages[i];',
     // Read directly: this runs before the client and only decides what to fetch early.
-    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken'))wanted=wanted.concat(d.signedIn,i>=0?d.data[i]:[]);}catch(e){}",
+    'var loop=/^(localhost|127\\.0\\.0\\.1|\\[::1\\])$/;var api=d.api;',
+    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken')){wanted=wanted.concat(d.signedIn,i>=0?d.data[i]:[]);",
+    "var s=localStorage.getItem('API_BASE');if(s&&loop.test(location.hostname)){var u=new URL(s);if(loop.test(u.hostname))api=u.origin;}",
+    'if(api){var c=document.createElement("link");c.rel="preconnect";c.href=api;c.crossOrigin="";document.head.appendChild(c);}}}catch(e){}',
     'wanted.forEach(function(n){var f=d.files[n];var l=document.createElement("link");',
     // CORS mode for both, as the client itself asks for them.
     'if(/\\.css$/.test(f)){l.rel="preload";l.as="style";}else{l.rel="modulepreload";}l.crossOrigin="";',
@@ -304,14 +316,22 @@ export function pagePreloadPlugin(options: {
   routesFile: string;
   frameModules: FrameModules;
   fontFile: RegExp;
+  /** The back end's address when the build names none (VITE_API_BASE_URL). */
+  productionApiUrl: string;
 }): Plugin {
   let base = '/';
   let active = true;
+  let api: string | null = null;
   return {
     name: 'page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      try {
+        api = new URL(config.env.VITE_API_BASE_URL || options.productionApiUrl).origin;
+      } catch {
+        api = null;
+      }
       // Another page built with this config (the size benchmark's baseline) has no route table.
       active = !path.relative(config.root, options.routesFile).startsWith('..');
     },
@@ -343,7 +363,7 @@ export function pagePreloadPlugin(options: {
             },
             injectTo: 'head',
           },
-          { tag: 'script', children: hintScript(hints, base), injectTo: 'head' },
+          { tag: 'script', children: hintScript(hints, base, api), injectTo: 'head' },
         ];
       },
     },
