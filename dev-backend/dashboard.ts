@@ -1,5 +1,6 @@
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
 import { listUserRoadmaps } from './roadmaps';
+import type { SeedRoadmap } from './seed';
 import { shellState } from './shell';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
@@ -195,7 +196,9 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
     .map(({ at, icon, title }) => ({ icon, title, timeAgo: timeAgo(at, now) }));
   const activity = [...timed, ...marked].slice(0, 6);
 
-  const titles = user.suggestions.map((suggestion) => suggestion.title);
+  // One designation at a time: a new roadmap of one kind must be for the role of the current
+  // roadmap of the other kind; without one, any suggested role may be chosen.
+  const roleOf = (roadmap: SeedRoadmap | null) => (roadmap ? [roadmap.role] : null);
   return {
     currentRoadmap: roadmapSummary(learning),
     currentInterviewRoadmap: roadmapSummary(interview),
@@ -210,8 +213,8 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
     weeklyLogs,
     weeklyProgress: Math.min(100, Math.round((weekHours / target) * 100)),
     recentActivity: activity,
-    allowedRolesForNormalRoadmap: titles,
-    allowedRolesForInterviewRoadmap: titles,
+    allowedRolesForNormalRoadmap: roleOf(user.currentInterviewRoadmap),
+    allowedRolesForInterviewRoadmap: roleOf(user.currentRoadmap),
   };
 }
 

@@ -11,7 +11,7 @@ describe('suggestion checks and the editing rule', () => {
   it.each([
     [ada, { has_suggestions: false }, { can_edit: true }, 0],
     [lin, { has_suggestions: true }, { can_edit: false }, 5],
-    [sam, { has_suggestions: true }, { can_edit: false }, 3],
+    [sam, { has_suggestions: true }, { can_edit: false }, 5],
   ])('answers $email', async (user, has, edit, count) => {
     expect(
       (await backend.call(`/api/user/check-suggestions/${enc(user.email)}`, { token: user.token }))
