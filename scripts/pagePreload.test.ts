@@ -88,6 +88,7 @@ describe('pageHints', () => {
     nav: chunk('Sidebar.js', '/src/Sidebar.tsx', ['forms.js']),
     step: chunk('Step.js', '/src/Step.tsx', ['forms.js']),
     guard: chunk('Guard.js', '/src/Guard.tsx', ['vendor.js']),
+    provider: chunk('Provider.js', '/src/Provider.tsx', ['vendor.js']),
   };
   const rows = [
     {
@@ -152,6 +153,21 @@ describe('pageHints', () => {
     expect(hints.data.map((files) => files.map((index) => hints.files[index]))).toEqual([
       ['firstData.js'],
       [],
+    ]);
+  });
+
+  it('adds the server-state provider to the pages that read through it only', () => {
+    const hints = pageHints(
+      [
+        { ...rows[0]!, sessionFree: false, serverState: true },
+        { ...rows[1]!, sessionFree: false },
+      ],
+      { signedIn: [], byAccess: {}, serverState: ['/src/Provider.tsx'] },
+      bundle,
+    );
+    expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
+      ['Login.js', 'forms.js', 'forms.css', 'Provider.js'],
+      ['Later.js'],
     ]);
   });
 

@@ -25,6 +25,8 @@ export interface SourceRow {
   sessionFree: boolean;
   /** The module of its first data, asked for at start-up with a session, resolved to a file. */
   firstDataFile?: string;
+  /** It reads through the server-state cache's hooks (its provider comes with it). */
+  serverState?: boolean;
 }
 
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts'];
@@ -120,6 +122,7 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       access: text('access') ?? 'anyone',
       onFirstVisit: flag('onFirstVisit'),
       sessionFree: flag('publicPage') || flag('accountPage'),
+      serverState: flag('serverState'),
       ...(dataSpecifier ? { firstDataFile: resolveModule(routesFile, dataSpecifier) } : {}),
     });
   }
@@ -199,7 +202,7 @@ export interface FrameModules {
   signedIn: string[];
   /** Guards by row access (the intake form's entry guard), hinted with each such page. */
   byAccess: Record<string, string[]>;
-  /** The server-state layer, hinted with every page a visitor cannot stay on. */
+  /** The server-state cache's provider, hinted with each page that reads through its hooks. */
   serverState?: string[];
 }
 
@@ -259,7 +262,7 @@ export function pageHints(
     const guards = needs(
       [
         ...(frame.byAccess[row.access] ?? []),
-        ...(row.sessionFree ? [] : (frame.serverState ?? [])),
+        ...(row.serverState ? (frame.serverState ?? []) : []),
       ],
       `the frame parts of "${row.path}"`,
     );

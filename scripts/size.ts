@@ -111,7 +111,8 @@ const results = rows
   .map((row) => {
     const signedIn = !row.sessionFree;
     const keys = [...entryKeys(appManifest), keyOf(row.moduleFile)];
-    if (signedIn) keys.push(...SIGNED_IN_PARTS, SERVER_STATE);
+    if (signedIn) keys.push(...SIGNED_IN_PARTS);
+    if (row.serverState) keys.push(SERVER_STATE);
     if (row.access === 'form') keys.push(FORM_GUARD);
     return {
       pagePath: row.path,

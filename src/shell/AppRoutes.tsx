@@ -30,10 +30,10 @@ const formEntryGuard = loadablePage(
   'FormEntryGuard',
 );
 
-// The server-state cache, for every page a visitor cannot stay on (the public and account pages
-// read nothing through it, and so do not carry it).
+// The server-state cache's provider, for the pages that read through its hooks (the others do
+// not carry it).
 const serverState = loadablePage(() => import('./ServerStateProvider'), 'ServerStateProvider');
-const needsServerState = (row: PageRow) => !row.publicPage && !row.accountPage;
+const needsServerState = (row: PageRow) => row.serverState === true;
 
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 

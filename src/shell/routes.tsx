@@ -26,6 +26,9 @@
  *   server for what the page shows first; when the client starts on the page with a session
  *   stored, it runs at start-up and its chunk is hinted with the page's, so data and code arrive
  *   together and the page takes the answer from the shared cache.
+ * - `serverState`: the page reads through the shared server-state cache's hooks; the provider
+ *   (a chunk of its own, so pages without it do not carry the query library) is put around it
+ *   and hinted with it.
  * - `redirectTo`: instead of a page, replace the entry with this path.
  *
  * Rows are literals (no spreads or computed values): the build reads this file to write the
@@ -55,6 +58,7 @@ export interface PageRow {
   intakeStep?: IntakeStep;
   submit?: SubmitProfile;
   firstData?: () => Promise<FirstDataModule>;
+  serverState?: boolean;
 }
 
 /** A page's first-data module (see `firstData`). */
@@ -329,6 +333,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/learning-partners',
     page: () => import('../dashboard/pages/LearningPartnersPage'),
     exportName: 'LearningPartnersPage',
+    serverState: true,
     access: 'signedIn',
   },
   {
