@@ -1,7 +1,6 @@
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
 import { listUserRoadmaps } from './roadmaps';
 import type { SeedRoadmap } from './seed';
-import { shellState } from './shell';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
 /**
@@ -18,12 +17,22 @@ export interface HourEntry {
   at: number;
 }
 
+export interface DashboardScript {
+  status: number;
+  body: unknown;
+}
+
 interface DashboardSlice {
   hours: Map<number, HourEntry[]>;
+  /** Scripted dashboard answers by user id (set through the test control endpoints). */
+  scripts: Map<number, DashboardScript>;
 }
 
 const slice = (state: DevState) =>
-  areaSlice<DashboardSlice>(state, 'dashboard', () => ({ hours: new Map() }));
+  areaSlice<DashboardSlice>(state, 'dashboard', () => ({ hours: new Map(), scripts: new Map() }));
+
+/** The scripted dashboard answers; the test control endpoints set and clear them. */
+export const dashboardScripts = (state: DevState) => slice(state).scripts;
 
 type ListedRoadmap = ReturnType<typeof listUserRoadmaps>[number];
 
@@ -220,7 +229,7 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
 
 function dashboard(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = shellState(ctx.state).dashboards.get(user.id);
+  const scripted = slice(ctx.state).scripts.get(user.id);
   if (scripted) {
     const fallback = scripted.status >= 400 ? { detail: 'Scripted dashboard failure' } : {};
     return json(scripted.body ?? fallback, scripted.status);

@@ -348,6 +348,7 @@ export async function startServer(
     }
 
     const isControl = url.pathname.startsWith('/__test__/');
+    let delay: { ms: number; holdAnswer: boolean } | undefined;
     if (!isControl && resolved.testMode) {
       state.requests.push({
         method,
@@ -355,8 +356,8 @@ export async function startServer(
         query: Object.fromEntries(url.searchParams),
         bearer: typeof req.headers.authorization === 'string',
       });
-      const delay = state.delays.get(url.pathname);
-      if (delay) await sleep(delay);
+      delay = state.delays.get(url.pathname);
+      if (delay && !delay.holdAnswer) await sleep(delay.ms);
     }
 
     const matches = matchRoute(activeRoutes, segments);
@@ -395,7 +396,9 @@ export async function startServer(
           state = freshState();
         },
       };
-      return reply(await match.route.handler(ctx));
+      const answer = await match.route.handler(ctx);
+      if (delay?.holdAnswer) await sleep(delay.ms);
+      return reply(answer);
     } catch (error) {
       if (error instanceof HttpError) return reply(json({ detail: error.message }, error.status));
       log(

@@ -115,6 +115,20 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('holds an answer back with the data of its arrival', async () => {
+    await backend.call('/__test__/delay', {
+      json: { path: '/api/profile', ms: 300, holdAnswer: true },
+    });
+    const slow = backend.call('/api/profile', { token: ada.token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await backend.call('/api/user/update', {
+      method: 'PUT',
+      token: ada.token,
+      json: { first_name: 'Later', last_name: '' },
+    });
+    expect((await slow).body.full_name).toBe('Ada Lovelace');
+  });
+
   it('restores the seed on reset', async () => {
     await backend.call('/api/user/update', {
       method: 'PUT',

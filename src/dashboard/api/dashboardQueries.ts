@@ -6,7 +6,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { fetchAtStartup, readQuery, userScope } from '../../shell/queryLayer';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { fetchDashboard, type DashboardData } from './dashboardApi';
+import { fetchDashboard, type DashboardData } from '../../shared/dashboardApi';
 
 export function dashboardQuery(email: string | null) {
   return queryOptions({

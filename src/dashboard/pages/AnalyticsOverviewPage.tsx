@@ -10,9 +10,11 @@ import {
   analyticsKpiFields,
   generatedAtOf,
   kpiCardValue,
+  isOverviewAnswer,
   kpisOf,
   metricText,
   refreshedText,
+  UNREADABLE_OVERVIEW,
   type AnalyticsSource,
 } from '../model/analyticsOverview';
 import './AnalyticsOverviewPage.css';
@@ -47,6 +49,13 @@ export function AnalyticsOverviewPage() {
     loadAnalyticsOverview(source, window.location.hostname).then(
       ({ answer, actualSource: label }) => {
         if (!current) return;
+        if (!isOverviewAnswer(answer)) {
+          setError(UNREADABLE_OVERVIEW);
+          setKpis({});
+          setActualSource('');
+          setLoading(false);
+          return;
+        }
         setKpis(kpisOf(answer));
         setGeneratedAt(generatedAtOf(answer));
         setActualSource(label);

@@ -7,7 +7,7 @@ import { isApiError } from '../../shell/apiClient';
 import { detailText } from '../../shell/errorText';
 import { classifyIndustry, shortCountryName } from './extractSkills';
 import { isRecord } from '../../shell/isRecord';
-import type { RoadmapViewState } from './roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 export type RoadmapIdValue = string | number;
 

@@ -1,7 +1,8 @@
 /** What the suggestions list ("/career") does when it opens: settle at once, or ask the server. */
 import { isRecord } from '../../shell/isRecord';
 import { sessionStore } from '../../shell/storage';
-import { getCurrentUserEmail, readAuthToken, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import { normalizeSuggestions } from './normalizeSuggestions';
 import { HANDSHAKE_KEYS } from './regenerationHandshake';
 import {
@@ -10,7 +11,7 @@ import {
   type CareerResultsViewState,
   type RawSuggestion,
   type SuggestedRole,
-} from './suggestionRecords';
+} from '../../shared/suggestionRecords';
 
 /** Rows shown at most; "Start Roadmap" needs a full list. */
 export const VISIBLE_ROLES = 5;
@@ -25,7 +26,7 @@ export function stateResults(state: unknown): unknown {
 }
 
 export function hasSession(): boolean {
-  return readAuthToken() !== null && readStoredUser() !== null;
+  return readSession() !== null;
 }
 
 function regenerationUnderWay(): boolean {

@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, type NavigateOptions } from 'react-router';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
-import { getCurrentUserEmail } from './storedUser';
-import { isRecord } from './isRecord';
+import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { getCurrentUserEmail } from '../../shell/storedUser';
+import { isRecord } from '../../shell/isRecord';
 
 /** One education row as the draft keeps it (texts are empty rather than missing). */
 export interface IntakeEducationRow {
