@@ -3,8 +3,13 @@ import { APP_EVENTS, emitAppEvent } from './appEvents';
 import { createQueryClient, dropCacheOnUserChange, userScope } from './queryLayer';
 
 const signIn = (email: string | null) => {
-  if (email === null) window.localStorage.removeItem('user');
-  else window.localStorage.setItem('user', JSON.stringify({ email }));
+  if (email === null) {
+    window.localStorage.removeItem('user');
+    window.localStorage.removeItem('authToken');
+    return;
+  }
+  window.localStorage.setItem('user', JSON.stringify({ email }));
+  window.localStorage.setItem('authToken', `tok-${email}`);
 };
 
 describe('dropCacheOnUserChange', () => {

@@ -8,8 +8,7 @@
  * or signs out, so an answer for someone else never reaches the screen.
  */
 import { hashKey, QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
-import { APP_EVENTS, onAppEvent } from './appEvents';
-import { getCurrentUserEmail } from './storedUser';
+import { readSession, sessionEmail, subscribeSession } from './session';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -33,28 +32,25 @@ export function userScope(email: string | null) {
 }
 
 /**
- * Drops the cache when the stored user is no longer the one seen before (sign-out, another
- * user, another tab). Returns a function that stops watching.
+ * Drops the cache when the session's user is no longer the one seen before (sign-out, another
+ * user, another tab), as the session store reports it. Returns a function that stops watching.
  */
 export function dropCacheOnUserChange(client: QueryClient, win: Window = window): () => void {
-  let seen = getCurrentUserEmail();
+  const currentEmail = () => sessionEmail(readSession());
+  let seen = currentEmail();
   const check = () => {
-    const now = getCurrentUserEmail();
+    const now = currentEmail();
     if (now === seen) return;
     seen = now;
     startupReads.clear();
     void client.cancelQueries();
     client.clear();
   };
-  const onStorage = (event: StorageEvent) => {
-    if (event.key === 'user' || event.key === null) check();
-  };
-  const stop = onAppEvent(APP_EVENTS.userLoggedIn, check);
-  win.addEventListener('storage', onStorage);
+  const stop = subscribeSession(check);
+  // A write made without telling anyone is seen when the window is back in use.
   win.addEventListener('focus', check);
   return () => {
     stop();
-    win.removeEventListener('storage', onStorage);
     win.removeEventListener('focus', check);
   };
 }

@@ -5,7 +5,7 @@
  */
 import { queryOptions } from '@tanstack/react-query';
 import { fetchAtStartup, readQuery, userScope } from '../../shell/queryLayer';
-import { getCurrentUserEmail } from '../../shell/storedUser';
+import { readSession, sessionEmail } from '../../shell/session';
 import { fetchDashboard, type DashboardData } from '../../shared/dashboardApi';
 
 export function dashboardQuery(email: string | null) {
@@ -17,7 +17,7 @@ export function dashboardQuery(email: string | null) {
 
 /** At start-up on the dashboard: the record is asked for while the page's chunk arrives. */
 export function prefetchFirstData(): void {
-  const email = getCurrentUserEmail();
+  const email = sessionEmail(readSession());
   if (email !== null) fetchAtStartup(dashboardQuery(email));
 }
 

@@ -1,7 +1,7 @@
 /** The roadmap list (with each roadmap's preferences) as a query of the shared cache. */
 import { queryOptions } from '@tanstack/react-query';
 import { fetchAtStartup, readQuery, userScope } from '../../shell/queryLayer';
-import { getCurrentUserEmail } from '../../shell/storedUser';
+import { readSession, sessionEmail } from '../../shell/session';
 import { fetchRoadmapsWithPreferences } from './roadmapListApi';
 
 export function roadmapListQuery(email: string | null) {
@@ -13,7 +13,7 @@ export function roadmapListQuery(email: string | null) {
 
 /** At start-up on "/view-all-roadmaps": the list is asked for while the page's chunk arrives. */
 export function prefetchFirstData(): void {
-  const email = getCurrentUserEmail();
+  const email = sessionEmail(readSession());
   if (email !== null) fetchAtStartup(roadmapListQuery(email));
 }
 
