@@ -99,6 +99,7 @@ export function MobileBottomNav() {
                 <button
                   type="button"
                   className="more-sheet-item"
+                  data-page={item.route}
                   onClick={() => void handleBottomNavSelect(item)}
                 >
                   <span className="more-sheet-icon" aria-hidden="true">
@@ -122,6 +123,7 @@ export function MobileBottomNav() {
                   ref={isMore ? moreRef : undefined}
                   type="button"
                   className={`mobile-bottom-nav-tab${active ? ' is-active' : ''}`}
+                  data-page={isMore ? undefined : item.route}
                   title={item.label}
                   aria-current={active && !isMore ? 'page' : undefined}
                   aria-expanded={isMore ? sheetOpen : undefined}
