@@ -42,9 +42,13 @@ class ForwardFinder {
 /**
  * Every Markdown link, left to right, as `/\[([^\]]+)\]\(([^)]+)\)/g` finds them: "[", a label
  * of characters other than "]" (line breaks included), "](", an address of characters other
- * than ")", and ")".
+ * than ")", and ")". With `allowEmpty`, as `/\[([^\]]*)\]\(([^)]*)\)/g`: either may be empty.
  */
-export function* markdownLinks(text: string): Generator<LinkMatch> {
+export function* markdownLinks(
+  text: string,
+  { allowEmpty = false }: { allowEmpty?: boolean } = {},
+): Generator<LinkMatch> {
+  const least = allowEmpty ? 0 : 1;
   const opening = new ForwardFinder('\\[');
   const labelEnd = new ForwardFinder('\\]');
   const addressEnd = new ForwardFinder('\\)');
@@ -55,10 +59,10 @@ export function* markdownLinks(text: string): Generator<LinkMatch> {
     const close = labelEnd.next(text, start + 1);
     if (close === -1) return;
     // Every "[" before `close` ends its label there: they all share this outcome.
-    if (close > start + 1 && text[close + 1] === '(') {
+    if (close >= start + 1 + least && text[close + 1] === '(') {
       const end = addressEnd.next(text, close + 2);
       if (end === -1) return;
-      if (end > close + 2) {
+      if (end >= close + 2 + least) {
         yield {
           index: start,
           end: end + 1,
@@ -113,7 +117,7 @@ export function* anchorLinks(text: string): Generator<LinkMatch> {
     const limit = tagEnd.next(text, start + 3);
     if (limit === -1) return;
     let found: { end: number; address: string; label: string } | null = null;
-    for (let mark = href.next(text, start + 3); mark !== -1 && mark < limit; ) {
+    for (let mark = href.next(text, start + 3); mark !== -1 && mark < limit;) {
       found = anchorAt(mark);
       if (found) break;
       mark = href.next(text, mark + 1);
