@@ -10,35 +10,63 @@ const storageBan = [
   { name: 'fetch', message: 'Use apiFetch (or apiUrl with the documented direct calls).' },
 ];
 
-const areas = [
-  'shell',
-  'accounts',
-  'intake',
-  'suggestions',
-  'roadmaps',
-  'dashboard',
-  'diagnostics',
-];
-const areaBoundaries = Object.fromEntries(
-  areas.map((area) => [area, areas.filter((other) => other !== area && other !== 'shell')]),
-);
-/** What an area offers the others (paths below src/). */
+/**
+ * The areas in one-way order: an area may use what an area before it offers, never what one
+ * after it offers, so no two areas import each other in a circle. The shell stands below them
+ * all and imports an area only through the route table; `src/shared/` holds the records that
+ * several areas read (the dashboard summary and current roadmaps, the navigation view states).
+ */
+const areaOrder = ['diagnostics', 'accounts', 'suggestions', 'roadmaps', 'dashboard', 'intake'];
+/** What an area offers the areas after it (paths below src/). */
 const offered = [
-  'dashboard/api/dashboardApi',
+  'diagnostics/model/localBackend',
+  'diagnostics/api/localBackendFetch',
   'accounts/api/countriesApi',
-  'intake/components/FormEntryGuard',
-  'suggestions/model/suggestionRecords',
   'suggestions/model/normalizeSuggestions',
   'suggestions/model/regenerationHandshake',
-  'suggestions/model/designationState',
-  'roadmaps/model/roadmapViewState',
-  'roadmaps/model/roadmapPreferences',
   'roadmaps/model/roadmapText',
   'roadmaps/model/roadmapProgress',
   'roadmaps/model/progressCache',
-  'diagnostics/model/localBackend',
-  'diagnostics/api/localBackendFetch',
 ];
+const areaPattern = (names) => `(${names.join('|')})`;
+
+/** Import bans for one area: other areas, except what the areas before it offer. */
+function areaZone(area) {
+  const before = areaOrder.slice(0, areaOrder.indexOf(area));
+  const allowed = offered.filter((module) => before.includes(module.split('/')[0]));
+  const others = areaOrder.filter((other) => other !== area);
+  const exception = allowed.length > 0 ? `(?!${areaPattern(allowed)}$)` : '';
+  return {
+    files: [`src/${area}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+${exception}${areaPattern(others)}/`,
+              message: `An area uses only what the areas before it offer (${areaOrder.join(' < ')}).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+/** Frame modules of the shell that the shared layer must not reach (they import it). */
+const shellFrame =
+  '(navigation|notifications|header|pages)/|(routes|AppRoutes|AppLayout|AppHeader|AppRoot)$';
+
+const areasFromShell = {
+  regex: `^(\\.\\./)+${areaPattern(areaOrder)}/`,
+  message: 'The shell imports an area only through the route table.',
+};
+const sharedFromShell = {
+  regex: '^(\\.\\./)+shared/',
+  message: 'Only the navigation of the frame reads the shared layer.',
+};
 
 export default tseslint.config(
   {
@@ -82,25 +110,43 @@ export default tseslint.config(
       ],
     },
   },
-  // Areas meet at the shell: an area imports the shell and itself, and another area only
-  // through the few modules that area offers (its pages for the route table, a record type).
-  ...Object.entries(areaBoundaries).map(([area, others]) => ({
-    files: [`src/${area}/**/*.{ts,tsx}`],
-    ignores: ['src/shell/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+  ...areaOrder.map(areaZone),
+  // The shell offers the areas their common services and imports an area only through the
+  // route table; below the frame's navigation it does not read the shared layer either.
+  ...[
+    { files: ['src/shell/navigation/**/*.{ts,tsx}'], bans: [areasFromShell] },
+    {
+      files: ['src/shell/**/*.{ts,tsx}'],
+      ignores: ['src/shell/navigation/**', 'src/shell/routes.tsx', 'src/shell/AppRoutes.tsx'],
+      bans: [areasFromShell, sharedFromShell],
+    },
+    { files: ['src/shell/routes.tsx', 'src/shell/AppRoutes.tsx'], bans: [sharedFromShell] },
+  ].map(({ files, ignores = [], bans }) => ({
+    files,
+    ignores: [...ignores, 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: bans }] },
+  })),
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: `^(\\.\\./)+(?!(${offered.join('|')})$)(${others.join('|')})/`,
-              message: 'Import another area only through the modules it offers.',
+              regex: `^\\.\\./${areaPattern(areaOrder)}/`,
+              message: 'The shared layer imports the shell and itself, never an area.',
+            },
+            {
+              regex: `^\\.\\./shell/(${shellFrame})`,
+              message: 'The shared layer uses the shell services, not the frame.',
             },
           ],
         },
       ],
     },
-  })),
+  },
   {
     // The doorways themselves, the direct-fetch calls the client documents, and tests.
     files: [

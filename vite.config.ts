@@ -62,6 +62,14 @@ export default defineConfig({
         debug: 'debug.html',
         'quick-check': 'quick-check.html',
       },
+      output: {
+        // The certificate renderer is a chunk of its own, fetched on the first download; it
+        // keeps its package's name so it can be told apart from the pages.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/modern-screenshot/'))
+            ? 'assets/modern-screenshot-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
     },
   },
 });

@@ -8,7 +8,7 @@ const backend = useDevBackend();
 // Answers are read loosely: the assertions below check their shape.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
-const { ada, lin } = SEED_USERS;
+const { ada, lin, sam } = SEED_USERS;
 const today = () => new Date().toISOString().slice(0, 10);
 
 describe('log-hours', () => {
@@ -60,7 +60,7 @@ describe('log-hours', () => {
     expect(body.heatmapData[row][7]).toEqual({ intensity: 2, hours: 2.5 });
     expect(body.heatmapMonths).toHaveLength(8);
     expect(body.recentActivity[0]).toMatchObject({ icon: '⏱️', timeAgo: 'Just now' });
-    expect(body.weeklyProgress).toBe(31);
+    expect(body.weeklyProgress).toBe(25);
     // Another user's dashboard stays untouched.
     const other: Loose = await backend.call('/api/dashboard', { token: ada.token });
     expect(other.body.stats.totalHoursLogged).toBe(0);
@@ -71,7 +71,10 @@ describe('dashboard summary from marked days', () => {
   it('derives progress, the current week, milestones and the activity', async () => {
     const marked = await backend.call('/api/dashboard/update-completion-status', {
       token: lin.token,
-      json: { roadmapId: 'rm-learn-1', completedDays: { 'week-1': [1, 2, 3], 'week-2': [1] } },
+      json: {
+        roadmapId: 'rm-learn-1',
+        completedDays: { 'week-1': [1, 2, 3, 4, 5], 'week-2': [1] },
+      },
     });
     expect(marked.status).toBe(200);
     const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
@@ -79,14 +82,14 @@ describe('dashboard summary from marked days', () => {
       id: 'rm-learn-1',
       currentWeek: 2,
       totalWeeks: 4,
-      progressPercentage: 40,
+      progressPercentage: 30,
       currentWeekTitle: 'Week 2: SQL essentials',
     });
     expect(body.currentRoadmap.upcomingMilestones.map((m: Loose) => m.title)).toEqual([
-      'Week 3: Visualisation',
+      'Week 3: Visualisation with Tableau',
       'Week 4: Portfolio project',
     ]);
-    expect(body.stats).toMatchObject({ totalWeeksCompleted: 1, skillsMastered: 4 });
+    expect(body.stats).toMatchObject({ totalWeeksCompleted: 1, skillsMastered: 6 });
     expect(body.recentActivity[0]).toEqual({
       icon: '✅',
       title: 'Completed Week 2, Day 1 of Data Analyst',
@@ -101,6 +104,29 @@ describe('dashboard summary from marked days', () => {
       { number: 1, title: 'Week 1: A', days: [1, 2] },
       { number: 2, title: 'Week 2: B', days: [1] },
     ]);
+  });
+});
+
+describe('allowed roles', () => {
+  const allowed = async (token: string) => {
+    const { body } = await backend.call('/api/dashboard', { token });
+    return [body.allowedRolesForNormalRoadmap, body.allowedRolesForInterviewRoadmap];
+  };
+
+  it('name the role of the current roadmap of the other kind, and nothing without one', async () => {
+    expect(await allowed(ada.token)).toEqual([null, null]);
+    expect(await allowed(sam.token)).toEqual([null, null]);
+    expect(await allowed(lin.token)).toEqual([['Data Analyst'], ['Data Analyst']]);
+
+    const started = await backend.call('/api/generate-roadmap-async', {
+      token: sam.token,
+      json: { selectedRole: 'Frontend Developer', interviewFocus: false, totalHours: 40 },
+    });
+    for (let call = 0; call < 3; call += 1)
+      await backend.call(`/api/generate-roadmap-async/status/${started.body.job_id}`, {
+        token: sam.token,
+      });
+    expect(await allowed(sam.token)).toEqual([null, ['Frontend Developer']]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fields, HttpError, json, requireUser, type RequestContext, type Route } from './server';
 import { listUserRoadmaps } from './roadmaps';
-import { shellState } from './shell';
+import type { SeedRoadmap } from './seed';
 import { areaSlice, type DevState, type UserRecord } from './state';
 
 /**
@@ -17,12 +17,22 @@ export interface HourEntry {
   at: number;
 }
 
+export interface DashboardScript {
+  status: number;
+  body: unknown;
+}
+
 interface DashboardSlice {
   hours: Map<number, HourEntry[]>;
+  /** Scripted dashboard answers by user id (set through the test control endpoints). */
+  scripts: Map<number, DashboardScript>;
 }
 
 const slice = (state: DevState) =>
-  areaSlice<DashboardSlice>(state, 'dashboard', () => ({ hours: new Map() }));
+  areaSlice<DashboardSlice>(state, 'dashboard', () => ({ hours: new Map(), scripts: new Map() }));
+
+/** The scripted dashboard answers; the test control endpoints set and clear them. */
+export const dashboardScripts = (state: DevState) => slice(state).scripts;
 
 type ListedRoadmap = ReturnType<typeof listUserRoadmaps>[number];
 
@@ -195,7 +205,9 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
     .map(({ at, icon, title }) => ({ icon, title, timeAgo: timeAgo(at, now) }));
   const activity = [...timed, ...marked].slice(0, 6);
 
-  const titles = user.suggestions.map((suggestion) => suggestion.title);
+  // One designation at a time: a new roadmap of one kind must be for the role of the current
+  // roadmap of the other kind; without one, any suggested role may be chosen.
+  const roleOf = (roadmap: SeedRoadmap | null) => (roadmap ? [roadmap.role] : null);
   return {
     currentRoadmap: roadmapSummary(learning),
     currentInterviewRoadmap: roadmapSummary(interview),
@@ -210,14 +222,14 @@ export function dashboardData(state: DevState, user: UserRecord, now = Date.now(
     weeklyLogs,
     weeklyProgress: Math.min(100, Math.round((weekHours / target) * 100)),
     recentActivity: activity,
-    allowedRolesForNormalRoadmap: titles,
-    allowedRolesForInterviewRoadmap: titles,
+    allowedRolesForNormalRoadmap: roleOf(user.currentInterviewRoadmap),
+    allowedRolesForInterviewRoadmap: roleOf(user.currentRoadmap),
   };
 }
 
 function dashboard(ctx: RequestContext) {
   const user = requireUser(ctx);
-  const scripted = shellState(ctx.state).dashboards.get(user.id);
+  const scripted = slice(ctx.state).scripts.get(user.id);
   if (scripted) {
     const fallback = scripted.status >= 400 ? { detail: 'Scripted dashboard failure' } : {};
     return json(scripted.body ?? fallback, scripted.status);

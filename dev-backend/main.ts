@@ -55,9 +55,11 @@ function parseArgs(argv: string[]): DevBackendOptions {
       options.testMode = true;
     } else if (flag === '--quiet') {
       options.logRequests = false;
+    } else if (flag === '--verbose') {
+      options.verboseLog = true;
     } else {
       throw new Error(
-        `Unknown option ${arg}. Usage: main.ts [--port N] [--host 127.0.0.1] [--test] [--quiet]`,
+        `Unknown option ${arg}. Usage: main.ts [--port N] [--host 127.0.0.1] [--test] [--quiet | --verbose]`,
       );
     }
   }
@@ -72,6 +74,10 @@ async function runCli(): Promise<void> {
   if (testMode) console.log('dev-backend: test control endpoints under /__test__/ are enabled');
   // start.mjs and the e2e harness wait for exactly this line.
   console.log(`dev-backend listening on ${backend.url}`);
+  console.log(
+    'dev-backend: nothing is mailed; one-time codes and reset links are printed below on lines ' +
+      'beginning "mail to".',
+  );
   const stop = () => {
     backend.close().finally(() => process.exit(0));
   };

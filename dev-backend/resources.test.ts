@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SEED_USERS } from './seed';
+import { startDevBackend } from './main';
+import { buildResourceText } from './resources';
+import { SEED_PASSWORD, SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
 
 const backend = useDevBackend();
@@ -11,6 +13,12 @@ const dayRequest = {
   dayIdentifier: 'Week 1, Day 2',
   dayContent: '**Day 2:** SQL joins',
 };
+
+const DAY_TEXT = [
+  '**Day 3 (Jan 6, 2027):** Grouping and aggregates',
+  'Learn: GROUP BY, COUNT, SUM and HAVING',
+  'Practice: monthly revenue per product category',
+].join('\n');
 
 async function statuses(token: string, jobId: string, count: number) {
   const answers: Record<string, unknown>[] = [];
@@ -74,6 +82,65 @@ describe('resource jobs', () => {
       json: { selectedRole: 'Data Analyst', assumedKnowledgeContent: 'Basic computer skills' },
     });
     expect(answer.body.resources).toContain('https://');
+  });
+});
+
+describe('outside test mode', () => {
+  it('answers believable resources for the piece, with no test fixtures', async () => {
+    const server = await startDevBackend({ port: 0, testMode: false, logRequests: false });
+    try {
+      const post = async (path: string, body: unknown, token?: string) => {
+        const response = await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        return (await response.json()) as Record<string, unknown>;
+      };
+      const signedIn = await post('/api/auth/login', { email: lin.email, password: SEED_PASSWORD });
+      const token = String(signedIn.access_token ?? signedIn.token);
+      const started = await post('/api/resources-async/day', dayRequest, token);
+      let answer: Record<string, unknown> = {};
+      for (let call = 0; call < 3; call += 1) {
+        const response = await fetch(`${server.url}/api/resources-async/status/${started.job_id}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        answer = (await response.json()) as Record<string, unknown>;
+      }
+      const text = (answer.result as { response: string }).response;
+      expect(text).toContain('## 📘 Resources for Week 1, Day 2 (Data Analyst)');
+      expect(text).toContain('(https://sqlbolt.com/)');
+      expect(text).not.toMatch(/must stay text|<script|<img|<a |javascript:|data:/i);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['video-focused', ['🎥 Watch', '📖 Read', '🛠️ Practise']],
+    ['reading-focused', ['📖 Read', '🎥 Watch', '🛠️ Practise']],
+    ['hands-on-focused', ['🛠️ Practise', '📖 Read', '🎥 Watch']],
+    ['constructor', ['📖 Read', '🎥 Watch', '🛠️ Practise']],
+  ])('orders the sections for the %s style', (style, order) => {
+    const text = buildResourceText('Week 2, Day 3', 'Data Analyst', DAY_TEXT, style);
+    expect([...text.matchAll(/^### (\S+ \S+)$/gmu)].map((match) => match[1])).toEqual(order);
+  });
+
+  it('links only addresses that stay whole inside a Markdown link', () => {
+    const text = buildResourceText(
+      'Week 1, Day 5',
+      'Data Analyst',
+      '**Day 5 (Jan 1, 2027):** Answer "which region grew fastest?" (with a chart)\nLearn: x',
+    );
+    const links = [...text.matchAll(/\]\(([^)\s]+)\)/g)].map((match) => new URL(match[1]!));
+    expect(links.length).toBeGreaterThanOrEqual(2);
+    expect(links.every((url) => url.protocol === 'https:')).toBe(true);
+    expect(text).toContain(
+      'search_query=Answer+%22which+region+grew+fastest%3F%22+%28with+a+chart%29',
+    );
   });
 });
 

@@ -15,9 +15,11 @@ import { areaSlice, findUserByEmail, type DevState } from './state';
  * what each user did with the resources (visits, time spent, completion marks). Every answer
  * is for the bearer token's user; another user's job is answered as unknown.
  *
- * The canned resource text uses every link form the client's converter knows (Markdown links,
- * anchors, bare addresses with and without a label) and a few hostile pieces (script and image
- * elements, `javascript:` and `data:` links, bold marks inside an address) that must stay text.
+ * Normal mode answers a short list of well-known learning sites that fit the piece's words,
+ * ordered by the learning style. Test mode answers a fixed text instead that uses every link
+ * form the client's converter knows (Markdown links, anchors, bare addresses with and without a
+ * label) and a few hostile pieces (script and image elements, `javascript:` and `data:` links,
+ * bold marks inside an address) that must stay text.
  */
 
 type JobOutcome = 'complete' | 'fail' | 'never';
@@ -28,6 +30,9 @@ interface ResourceJob {
   kind: 'day' | 'week';
   identifier: string;
   role: string;
+  /** The day's or week's text as sent, which picks the resources. */
+  content: string;
+  learningPreference: string;
   statusCalls: number;
   outcome: JobOutcome;
 }
@@ -66,8 +71,8 @@ function slice(state: DevState): ResourceSlice {
   }));
 }
 
-/** The resource text of a day or week; deterministic for the piece and the role. */
-export function buildResourceText(identifier: string, role: string): string {
+/** The fixed test-mode resource text of a day or week, hostile pieces included. */
+export function buildTestResourceText(identifier: string, role: string): string {
   return [
     `## 📘 Resources for ${identifier} (${role})`,
     '',
@@ -91,6 +96,313 @@ export function buildResourceText(identifier: string, role: string): string {
     '',
     '#### Four hashes stay a paragraph',
   ].join('\n');
+}
+
+interface LearningSite {
+  /** Lower-case words of a piece or role that make the site fit. */
+  words: string[];
+  kind: 'read' | 'watch' | 'practise';
+  name: string;
+  url: string;
+  note: string;
+}
+
+const SITES: LearningSite[] = [
+  {
+    words: ['sql', 'join', 'joins', 'query', 'queries', 'database', 'group by', 'data analyst'],
+    kind: 'read',
+    name: 'PostgreSQL tutorial: the SQL language',
+    url: 'https://www.postgresql.org/docs/current/tutorial-sql.html',
+    note: 'the official introduction, about an hour',
+  },
+  {
+    words: ['sql', 'join', 'joins', 'queries', 'aggregates', 'window functions', 'group by'],
+    kind: 'practise',
+    name: 'SQLBolt interactive lessons',
+    url: 'https://sqlbolt.com/',
+    note: 'short exercises in the browser',
+  },
+  {
+    words: ['sql', 'interview'],
+    kind: 'practise',
+    name: 'LeetCode: Top SQL 50',
+    url: 'https://leetcode.com/studyplan/top-sql-50/',
+    note: 'interview-style questions with a checker',
+  },
+  {
+    words: ['excel', 'spreadsheet', 'spreadsheets', 'pivot', 'xlookup', 'data analyst'],
+    kind: 'read',
+    name: 'Microsoft Excel help and learning',
+    url: 'https://support.microsoft.com/en-us/excel',
+    note: 'how-to articles for every feature',
+  },
+  {
+    words: ['cleaning', 'clean', 'missing', 'inconsistent'],
+    kind: 'practise',
+    name: 'Kaggle Learn: Data Cleaning',
+    url: 'https://www.kaggle.com/learn/data-cleaning',
+    note: 'a free course with notebooks',
+  },
+  {
+    words: ['statistics', 'median', 'outliers', 'a/b', 'confidence', 'metrics'],
+    kind: 'watch',
+    name: 'Khan Academy: Statistics and probability',
+    url: 'https://www.khanacademy.org/math/statistics-probability',
+    note: 'short videos with practice questions',
+  },
+  {
+    words: ['statistics', 'a/b', 'confidence'],
+    kind: 'read',
+    name: 'OpenIntro Statistics',
+    url: 'https://www.openintro.org/book/os/',
+    note: 'a free textbook',
+  },
+  {
+    words: ['tableau', 'dashboard', 'data analyst'],
+    kind: 'read',
+    name: 'Tableau: Get started with Tableau Desktop',
+    url: 'https://help.tableau.com/current/guides/get-started-tutorial/en-us/get-started-tutorial-home.htm',
+    note: 'the official step-by-step guide',
+  },
+  {
+    words: ['tableau', 'visualisation', 'visualization'],
+    kind: 'watch',
+    name: 'Tableau free training videos',
+    url: 'https://www.tableau.com/learn/training',
+    note: 'short official videos',
+  },
+  {
+    words: ['chart', 'charts', 'visualisation', 'visualization'],
+    kind: 'read',
+    name: 'From Data to Viz',
+    url: 'https://www.data-to-viz.com/',
+    note: 'which chart fits which question',
+  },
+  {
+    words: ['python', 'pandas'],
+    kind: 'read',
+    name: 'The Python tutorial',
+    url: 'https://docs.python.org/3/tutorial/',
+    note: 'the official tutorial',
+  },
+  {
+    words: ['pandas'],
+    kind: 'read',
+    name: 'pandas user guide',
+    url: 'https://pandas.pydata.org/docs/user_guide/index.html',
+    note: 'the official guide',
+  },
+  {
+    words: ['html', 'css', 'javascript', 'frontend developer'],
+    kind: 'read',
+    name: 'MDN: Learn web development',
+    url: 'https://developer.mozilla.org/en-US/docs/Learn_web_development',
+    note: 'the reference course for the web platform',
+  },
+  {
+    words: ['typescript'],
+    kind: 'read',
+    name: 'The TypeScript handbook',
+    url: 'https://www.typescriptlang.org/docs/handbook/intro.html',
+    note: 'the official handbook',
+  },
+  {
+    words: ['react'],
+    kind: 'practise',
+    name: 'React: Quick start',
+    url: 'https://react.dev/learn',
+    note: 'the official tutorial with live examples',
+  },
+  {
+    words: ['javascript', 'html', 'css', 'frontend developer'],
+    kind: 'practise',
+    name: 'freeCodeCamp: Responsive web design',
+    url: 'https://www.freecodecamp.org/learn/2022/responsive-web-design/',
+    note: 'projects you build step by step',
+  },
+  {
+    words: ['accessibility'],
+    kind: 'read',
+    name: 'W3C: Introduction to web accessibility',
+    url: 'https://www.w3.org/WAI/fundamentals/accessibility-intro/',
+    note: 'the basics from the standards body',
+  },
+  {
+    words: [
+      'ux',
+      'user research',
+      'usability',
+      'wireframing',
+      'prototyping',
+      'interviewing',
+      'design',
+    ],
+    kind: 'read',
+    name: 'Nielsen Norman Group articles',
+    url: 'https://www.nngroup.com/articles/',
+    note: 'research-based UX articles',
+  },
+  {
+    words: ['ux', 'usability', 'design', 'information architecture'],
+    kind: 'read',
+    name: 'Laws of UX',
+    url: 'https://lawsofux.com/',
+    note: 'the principles behind good interfaces',
+  },
+  {
+    words: ['figma', 'wireframing', 'prototyping', 'design systems'],
+    kind: 'watch',
+    name: 'Figma Learn',
+    url: 'https://help.figma.com/hc/en-us/categories/360002051613',
+    note: 'official tutorials and videos',
+  },
+  {
+    words: ['writing', 'technical writer', 'plain english', 'documentation', 'content designer'],
+    kind: 'read',
+    name: 'Google technical writing courses',
+    url: 'https://developers.google.com/tech-writing',
+    note: 'two free self-study courses',
+  },
+  {
+    words: ['docs as code', 'documentation', 'markdown', 'technical writer'],
+    kind: 'read',
+    name: 'Write the Docs guide',
+    url: 'https://www.writethedocs.org/guide/',
+    note: 'how documentation teams work',
+  },
+  {
+    words: ['markdown'],
+    kind: 'practise',
+    name: 'Markdown Guide: basic syntax',
+    url: 'https://www.markdownguide.org/basic-syntax/',
+    note: 'every element with examples',
+  },
+  {
+    words: ['git', 'version control'],
+    kind: 'read',
+    name: 'Pro Git',
+    url: 'https://git-scm.com/book/en/v2',
+    note: 'the free book on Git',
+  },
+  {
+    words: ['docker'],
+    kind: 'practise',
+    name: 'Docker: Get started',
+    url: 'https://docs.docker.com/get-started/',
+    note: 'the official walkthrough',
+  },
+  {
+    words: ['api', 'apis', 'rest', 'http', 'backend developer'],
+    kind: 'read',
+    name: 'MDN: An overview of HTTP',
+    url: 'https://developer.mozilla.org/en-US/docs/Web/HTTP/Guides/Overview',
+    note: 'how requests and answers work',
+  },
+  {
+    words: ['interview', 'interviews', 'star', 'behavioural', 'stories'],
+    kind: 'read',
+    name: 'The STAR interview method',
+    url: 'https://www.themuse.com/advice/star-interview-method',
+    note: 'structuring answers about your work',
+  },
+];
+
+/** Used when nothing else fits. */
+const GENERAL_SITES: LearningSite[] = [
+  {
+    words: [],
+    kind: 'watch',
+    name: 'Coursera',
+    url: 'https://www.coursera.org/',
+    note: 'university and industry courses, many free to audit',
+  },
+  {
+    words: [],
+    kind: 'watch',
+    name: 'edX',
+    url: 'https://www.edx.org/',
+    note: 'free courses from universities',
+  },
+];
+
+const SECTIONS = {
+  read: '### 📖 Read',
+  watch: '### 🎥 Watch',
+  practise: '### 🛠️ Practise',
+} as const;
+
+type SectionKind = keyof typeof SECTIONS;
+
+const ORDER = new Map<string, SectionKind[]>([
+  ['video-focused', ['watch', 'read', 'practise']],
+  ['reading-focused', ['read', 'watch', 'practise']],
+  ['hands-on-focused', ['practise', 'read', 'watch']],
+]);
+
+/** A search address safe inside a Markdown link (no blanks or brackets). */
+function videoSearch(words: string): string {
+  const query = encodeURIComponent(words)
+    .replace(/%20/g, '+')
+    .replace(/[()'!*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `https://www.youtube.com/results?search_query=${query}`;
+}
+
+/** Lower-case words between blanks, so that a site's words match whole words only. */
+function wordsOf(text: string): string {
+  return ` ${text.toLowerCase().replace(/[^a-z0-9/]+/g, ' ')} `;
+}
+
+/** The words of a day's or week's text that name its subject: the headings and focus lines. */
+function subjectOf(content: string): string {
+  return content
+    .split('\n')
+    .filter((line) => /^\s*(\*\*Day|#{2,3}\s*Week|Learn:|- 🔥|- ⭐)/i.test(line))
+    .join(' ');
+}
+
+/** Believable resources for a day or week: sites that fit its words, and a video search for it. */
+export function buildResourceText(
+  identifier: string,
+  role: string,
+  content: string,
+  learningPreference = 'mixed',
+): string {
+  const subject = wordsOf(subjectOf(content) || content);
+  const roleWords = wordsOf(role);
+  const fits = (site: LearningSite, words: string) =>
+    site.words.some((word) => words.includes(` ${word} `));
+  let picked = SITES.filter((site) => fits(site, subject));
+  // Too little in the piece's own words: the role's sites fill up.
+  if (picked.length < 3)
+    picked = [...new Set([...picked, ...SITES.filter((site) => fits(site, roleWords))])];
+  picked = [...picked.slice(0, 5), ...(picked.length < 2 ? GENERAL_SITES : [])];
+
+  const dayHeading = /\*\*Day\s+\d+[^*\n]*\*\*\s*([^\n]+)/i.exec(content);
+  const weekHeading = /#{2,3}\s*Week\s+\d+:\s*([^\n]+)/i.exec(content);
+  const heading = /\bday\b/i.test(identifier)
+    ? (dayHeading ?? weekHeading)
+    : (weekHeading ?? dayHeading);
+  const title = heading?.[1]?.trim() || role;
+  const watch: LearningSite = {
+    words: [],
+    kind: 'watch',
+    name: `YouTube: videos on ${title}`,
+    url: videoSearch(`${title} ${role}`),
+    note: 'pick one under 20 minutes',
+  };
+  const all = [...picked, watch];
+  const lines = [`## 📘 Resources for ${identifier} (${role})`, ''];
+  for (const kind of ORDER.get(learningPreference) ?? ['read', 'watch', 'practise']) {
+    const sites = all.filter((site) => site.kind === kind);
+    if (sites.length === 0) continue;
+    lines.push(
+      SECTIONS[kind],
+      ...sites.map((site) => `- [${site.name}](${site.url}) – ${site.note}`),
+      '',
+    );
+  }
+  lines.push('### ✅ Check yourself', '- Explain the topic in three sentences without notes.');
+  return lines.join('\n');
 }
 
 export function buildRefresherText(role: string): string {
@@ -118,6 +430,8 @@ function enqueue(kind: 'day' | 'week') {
       kind,
       identifier,
       role: text(body, 'selectedRole') || 'Career Role',
+      content,
+      learningPreference: text(body, 'learningPreference'),
       statusCalls: 0,
       outcome: area.jobOutcomes.get(user.id) ?? 'complete',
     });
@@ -134,7 +448,11 @@ function jobStatus(ctx: RequestContext) {
   return json({
     job_id: job.id,
     status: 'completed',
-    result: { response: buildResourceText(job.identifier, job.role) },
+    result: {
+      response: ctx.options.testMode
+        ? buildTestResourceText(job.identifier, job.role)
+        : buildResourceText(job.identifier, job.role, job.content, job.learningPreference),
+    },
   });
 }
 

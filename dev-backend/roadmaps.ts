@@ -8,6 +8,15 @@ import {
   type Route,
 } from './server';
 import { nextJobStage } from './jobs';
+import {
+  shortNumber,
+  timelineSentence,
+  utcDay,
+  writeRoadmap,
+  type DaysPerWeek,
+  type PlanDay,
+  type PlanWeek,
+} from './roadmapWriter';
 import type { SeedRoadmap } from './seed';
 import { areaSlice, findUserByEmail, type DevState, type UserRecord } from './state';
 
@@ -77,37 +86,69 @@ function slice(state: DevState): RoadmapSlice {
 
 // --- estimates and skills ------------------------------------------------------------
 
-const ROLE_SKILLS: Record<string, string[]> = {
-  'data analyst': [
-    'Excel',
-    'SQL',
-    'Data Cleaning',
-    'Statistics',
-    'Power BI',
-    'Tableau',
-    'Python',
-    'pandas',
-    'Data Visualization',
-    'Storytelling',
+const ROLE_SKILLS = new Map<string, string[]>([
+  [
+    'data analyst',
+    [
+      'Excel',
+      'SQL',
+      'Data Cleaning',
+      'Statistics',
+      'Power BI',
+      'Tableau',
+      'Python',
+      'pandas',
+      'Data Visualization',
+      'Storytelling',
+    ],
   ],
-  'frontend developer': [
-    'HTML',
-    'CSS',
-    'JavaScript',
-    'TypeScript',
-    'React',
-    'Accessibility',
-    'Testing',
-    'Git',
+  [
+    'frontend developer',
+    ['HTML', 'CSS', 'JavaScript', 'TypeScript', 'React', 'Accessibility', 'Testing', 'Git'],
   ],
-};
+  [
+    'backend developer',
+    ['Python', 'SQL', 'REST APIs', 'PostgreSQL', 'Docker', 'Testing', 'Caching', 'Git'],
+  ],
+  [
+    'ux designer',
+    [
+      'User Research',
+      'Wireframing',
+      'Figma',
+      'Prototyping',
+      'Usability Testing',
+      'Information Architecture',
+      'Accessibility',
+      'Design Systems',
+    ],
+  ],
+  [
+    'technical writer',
+    ['Plain English', 'Markdown', 'Docs as Code', 'Git', 'API Documentation', 'Diagrams'],
+  ],
+  [
+    'ux researcher',
+    ['Interviewing', 'Survey Design', 'Usability Testing', 'Synthesis', 'Statistics', 'Reporting'],
+  ],
+  [
+    'content designer',
+    ['Plain English', 'Content Strategy', 'Figma', 'Accessibility', 'Usability Testing'],
+  ],
+  [
+    'business intelligence developer',
+    ['SQL', 'Data Modelling', 'Power BI', 'DAX', 'ETL', 'Data Visualization'],
+  ],
+  ['product analyst', ['SQL', 'Product Metrics', 'A/B Testing', 'Statistics', 'Amplitude']],
+  ['data engineer', ['Python', 'SQL', 'ETL', 'Airflow', 'Spark', 'Cloud Storage', 'Docker']],
+]);
 
 function roleKey(role: string): string {
   return role.trim().toLowerCase();
 }
 
 export function roleSkills(role: string): string[] {
-  const known = ROLE_SKILLS[roleKey(role)];
+  const known = ROLE_SKILLS.get(roleKey(role));
   if (known) return [...known];
   const name = role.trim() || 'Career Path';
   return [
@@ -145,109 +186,205 @@ function getRoleSkills(ctx: RequestContext) {
 
 // --- roadmap text ----------------------------------------------------------------------
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function dateLabel(date: Date): string {
-  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
-}
-
 function numberOf(value: unknown): number {
   const parsed = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
   return Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
 }
 
-/** Study hours per week the answers give, or 0 when they give none. */
-export function weeklyHoursOf(preferences: Record<string, unknown>): number {
-  const days = preferences.weeklySchedule === '5-days' ? 5 : 7;
+const DAILY_HOURS = new Map([
+  ['1-hour-daily', 1],
+  ['2-hours-daily', 2],
+  ['3-hours-daily', 3],
+]);
+const WEEKLY_HOURS = new Map([
+  ['5-hours-weekly', 5],
+  ['10-hours-weekly', 10],
+  ['20-hours-weekly', 20],
+]);
+
+/** Hours a week when the answers give none the plan can use. */
+export const DEFAULT_WEEKLY_HOURS = 10;
+/** The longest plan written: two years of weeks. */
+export const MAX_WEEKS = 104;
+
+export interface StudyPace {
+  daysPerWeek: DaysPerWeek;
+  weeklyHours: number;
+  /** Hours per study day, to one decimal. */
+  dailyHours: number;
+}
+
+/**
+ * The pace the wizard's answers ask for: the daily or weekly hours chosen (a custom figure
+ * included), or for a target timeline the weekly hours that reach the total in that many
+ * months. Days per week: 5 for "5-days", else 7, as the client counts them.
+ */
+export function studyPaceOf(preferences: Record<string, unknown>, totalHours: number): StudyPace {
+  const daysPerWeek: DaysPerWeek = preferences.weeklySchedule === '5-days' ? 5 : 7;
   const amount = String(preferences.hoursAmount ?? '');
-  const custom = numberOf(preferences.customHours);
-  if (preferences.commitmentType === 'set-hours-daily') {
-    const daily = { '1-hour-daily': 1, '2-hours-daily': 2, '3-hours-daily': 3 }[amount];
-    return (daily ?? (amount === 'custom' ? custom : 0)) * days;
+  const custom = amount === 'custom' ? numberOf(preferences.customHours) : 0;
+  let weekly = 0;
+  let daily = 0;
+  switch (preferences.commitmentType) {
+    case 'set-hours-daily':
+      daily = DAILY_HOURS.get(amount) ?? custom;
+      weekly = daily * daysPerWeek;
+      break;
+    case 'set-hours-weekly':
+      weekly = WEEKLY_HOURS.get(amount) ?? custom;
+      break;
+    case 'set-target-date': {
+      const months = amount.endsWith('-months-target') ? Number.parseInt(amount, 10) : custom;
+      if (months > 0 && totalHours > 0) weekly = Math.ceil(totalHours / (4.33 * months));
+      break;
+    }
   }
-  if (preferences.commitmentType === 'set-hours-weekly') {
-    const weekly = { '5-hours-weekly': 5, '10-hours-weekly': 10, '20-hours-weekly': 20 }[amount];
-    return weekly ?? (amount === 'custom' ? custom : 0);
+  if (!(weekly > 0)) {
+    weekly = DEFAULT_WEEKLY_HOURS;
+    daily = 0;
   }
-  return 0;
+  if (!(daily > 0)) daily = Math.round((weekly / daysPerWeek) * 10 + 1e-9) / 10;
+  return { daysPerWeek, weeklyHours: weekly, dailyHours: daily };
 }
 
 export interface RoadmapTextInput {
   role: string;
   interview: boolean;
   preferences: Record<string, unknown>;
+  /** The total the wizard showed (0: take the role's estimate). */
   totalHours: number;
   skillsToSkip: string[];
-  /** Day 1 of week 1. */
+  /** The first study day. */
   start: Date;
 }
 
-/** A roadmap text in the back end's format: parts, dated days, focus skills and topics. */
+const STAGES = [
+  'foundations',
+  'core techniques',
+  'hands-on practice',
+  'a guided project',
+  'going deeper',
+  'real-world cases',
+  'review and polish',
+];
+
+function studyDay(position: number, focus: string): PlanDay {
+  const days: PlanDay[] = [
+    {
+      title: `${focus}: the key ideas`,
+      learn: `what ${focus} covers and the words people use for it`,
+      practice: `write a half-page summary of ${focus} in your own words`,
+    },
+    {
+      title: `${focus}: a worked example`,
+      learn: `follow one worked example of ${focus} from start to finish`,
+      practice: 'repeat the example with a change of your own',
+    },
+    {
+      title: `${focus}: guided exercises`,
+      learn: 'short exercises with answers to check yourself against',
+      practice: 'do three exercises without looking at the answers first',
+    },
+    {
+      title: `${focus}: common mistakes`,
+      learn: `the mistakes people make most often with ${focus}`,
+      practice: 'find and fix the mistakes in a prepared example',
+    },
+    {
+      title: `${focus}: a small project`,
+      learn: 'plan a small piece of work that uses what you learnt this week',
+      practice: 'build it and write down what you would do differently',
+    },
+    {
+      title: `${focus}: reading and review`,
+      learn: `one longer article or chapter on ${focus}`,
+      practice: 'turn your notes into five flash cards',
+    },
+    {
+      title: 'Week review',
+      learn: 'look back over the week and list what is still unclear',
+      practice: 'redo the exercise you found hardest',
+    },
+  ];
+  return days[position % days.length]!;
+}
+
+/** A roadmap text in the back end's format, with weeks, days and hours from the answers. */
 export function buildRoadmapText(input: RoadmapTextInput): {
   content: string;
   weeks: number;
   weeklyHours: number;
 } {
-  const weeklyHours = weeklyHoursOf(input.preferences) || 10;
-  const weeks = Math.min(12, Math.max(2, Math.ceil((input.totalHours || 40) / weeklyHours)));
-  const days = input.preferences.weeklySchedule === '5-days' ? 5 : 7;
-  const dailyHours = Math.round((weeklyHours / days) * 10) / 10;
+  const totalHours = input.totalHours || estimatedHoursFor(input.role, input.interview);
+  const pace = studyPaceOf(input.preferences, totalHours);
+  const neededWeeks = Math.max(1, Math.ceil(totalHours / pace.weeklyHours));
+  const weeks = Math.min(MAX_WEEKS, neededWeeks);
   const skipped = new Set(input.skillsToSkip.map(roleKey));
-  const skills = roleSkills(input.role).filter((skill) => !skipped.has(roleKey(skill)));
-  const topics = skills.length > 0 ? skills : roleSkills(input.role);
-  const kind = input.interview ? 'Interview Preparation' : 'Learning';
+  const remaining = roleSkills(input.role).filter((skill) => !skipped.has(roleKey(skill)));
+  const topics = remaining.length > 0 ? remaining : roleSkills(input.role);
+  const role = input.role;
 
-  const lines: string[] = [
-    `# 🚀 ${input.role} ${kind} Roadmap`,
-    '',
-    `A ${weeks}-week plan for becoming a ${input.role}.`,
-    '',
-    '## 📚 Assumed Knowledge (Not Covered in This Roadmap)',
-    '',
-    'Based on your role level, we assume you already know these fundamentals:',
-    '',
-    ...(input.skillsToSkip.length > 0
-      ? input.skillsToSkip.map((skill) => `- ${skill}`)
-      : ['- Basic computer skills', '- Reading simple charts and tables']),
-    '',
-    '## ⏱️ Your Timeline',
-    '',
-    `**Duration:** ${weeks} weeks | **Commitment:** ${weeklyHours} hours/week | **Total:** ~${weeks * weeklyHours} hours`,
-    '',
-    '## 🎯 Learning Plan',
-    '',
-  ];
-  for (let week = 1; week <= weeks; week += 1) {
-    const focus = topics[(week - 1) % topics.length]!;
-    const next = topics[week % topics.length]!;
-    lines.push(`### Week ${week}: ${focus}`, '');
-    lines.push(
-      '**💼 Interview Topics:**',
-      `1. Explaining ${focus} to an interviewer`,
-      `2. A project where you used ${focus}`,
-      `3. Common mistakes with ${focus}`,
-      '',
-    );
-    lines.push(
-      '**Skills Focus:**',
-      `- 🔥 CRITICAL: ${focus}`,
-      `- ⭐ HIGH: ${next}`,
-      `- 💡 MEDIUM: Practice projects`,
-      '',
-    );
-    for (let day = 1; day <= days; day += 1) {
-      const date = new Date(input.start.getTime() + ((week - 1) * 7 + (day - 1)) * 86400000);
-      lines.push(
-        `**Day ${day} (${dateLabel(date)}):** ${focus} part ${day}`,
-        `Learn: ${focus}, step ${day}`,
-        `Practice: a small exercise on ${focus}`,
-        `Time: ${dailyHours} hours`,
-        '',
-      );
-    }
+  // Each skill gets a run of consecutive weeks, in the order the role lists them.
+  const planWeeks: PlanWeek[] = [];
+  let runStart = 0;
+  for (let week = 0; week < weeks; week += 1) {
+    const skill = Math.floor((week * topics.length) / weeks);
+    if (week === 0 || skill !== Math.floor(((week - 1) * topics.length) / weeks)) runStart = week;
+    const focus = topics[skill]!;
+    const stage = week - runStart;
+    const round = Math.floor(stage / STAGES.length);
+    planWeeks.push({
+      title: `${focus} – ${STAGES[stage % STAGES.length]}${round > 0 ? `, round ${round + 1}` : ''}`,
+      focus: [
+        focus,
+        topics[(skill + 1) % topics.length]!,
+        input.interview ? 'Answering out loud' : 'Practice projects',
+      ],
+      interviewTopics: [
+        `How would you explain ${focus} to a new colleague?`,
+        `Describe a piece of work where you used ${focus}.`,
+        `What goes wrong most often with ${focus}, and how do you avoid it?`,
+      ],
+      days: Array.from({ length: pace.daysPerWeek }, (_, day) => studyDay(day, focus)),
+    });
   }
-  lines.push('## ✅ Next Steps', '', `- Apply for ${input.role} roles`, '');
-  return { content: lines.join('\n'), weeks, weeklyHours };
+
+  const planned = weeks * pace.weeklyHours;
+  let timeline = timelineSentence({
+    weeks,
+    weeklyHours: pace.weeklyHours,
+    dailyHours: pace.dailyHours,
+    daysPerWeek: pace.daysPerWeek,
+    totalHours: Math.min(totalHours, planned),
+    start: input.start,
+  });
+  if (neededWeeks > weeks) {
+    timeline +=
+      ` At this pace all ${shortNumber(totalHours)} hours would take ${neededWeeks} weeks;` +
+      ` this plan covers the first ${weeks}.`;
+  }
+
+  const content = writeRoadmap({
+    heading: input.interview
+      ? `🎯 ${role} Interview Preparation Roadmap`
+      : `🚀 ${role} Learning Roadmap`,
+    intro: input.interview
+      ? `A ${weeks}-week fast track to ${role} interviews, on the topics asked most often.`
+      : `A ${weeks}-week plan for becoming a ${role}, one skill at a time, starting with ${topics[0]}.`,
+    assumed:
+      input.skillsToSkip.length > 0
+        ? input.skillsToSkip
+        : ['Basic computer skills', 'Reading simple charts and tables'],
+    timeline,
+    weeks: planWeeks,
+    nextSteps: input.interview
+      ? ['Book two mock interviews with a friend or mentor', `Apply for ${role} roles`]
+      : ['Put your best project in a portfolio', `Apply for ${role} roles`],
+    start: input.start,
+    daysPerWeek: pace.daysPerWeek,
+    dailyHours: pace.dailyHours,
+  });
+  return { content, weeks, weeklyHours: pace.weeklyHours };
 }
 
 // --- the generation job ----------------------------------------------------------------
@@ -303,7 +440,7 @@ function finishJob(state: DevState, job: RoadmapJob, user: UserRecord): StoredRo
   for (const field of PREFERENCE_FIELDS) if (field in request) preferences[field] = request[field];
   preferences.interviewFocus = interview;
   const now = new Date();
-  const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  const start = utcDay(now);
   const role = text(request, 'selectedRole').trim();
   const built = buildRoadmapText({
     role,

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { boundaryOf, parseMultipart, type MultipartPart } from './multipart';
+import { createRequestLog } from './requestLog';
 import { createState, type DevState, type UserRecord } from './state';
 
 /** Routing, CORS, bodies and the bearer check shared by every area module. */
@@ -55,6 +56,12 @@ export interface DevBackendOptions {
   log?: (line: string) => void;
   /** One line per request: method, path (no query), status, time (default true). */
   logRequests?: boolean;
+  /**
+   * Every request on its own line, CORS preflights and repeated status polls included
+   * (default: env DEV_BACKEND_VERBOSE=1). Otherwise preflights are left out and a poll's
+   * repeats are summed up in one line.
+   */
+  verboseLog?: boolean;
   /** The front end's address, used in mailed links (default: env DEV_BACKEND_FRONTEND_ORIGIN, else http://127.0.0.1:5173). */
   frontendOrigin?: string;
   /** Origins answered besides loopback ones (default: env DEV_BACKEND_ALLOWED_ORIGINS, comma-separated). */
@@ -292,7 +299,11 @@ export async function startServer(
         .map((entry) => entry.trim())
         .filter(Boolean),
   };
-  const log = options.log ?? ((line: string) => console.log(line));
+  const requestLog = createRequestLog({
+    write: options.log ?? ((line: string) => console.log(line)),
+    verbose: options.verboseLog ?? process.env.DEV_BACKEND_VERBOSE === '1',
+  });
+  const log = requestLog.note;
   const logRequests = options.logRequests ?? true;
   const freshState = () => createState({ seedTokens: resolved.testMode });
   let state = freshState();
@@ -337,6 +348,7 @@ export async function startServer(
     }
 
     const isControl = url.pathname.startsWith('/__test__/');
+    let delay: { ms: number; holdAnswer: boolean } | undefined;
     if (!isControl && resolved.testMode) {
       state.requests.push({
         method,
@@ -344,8 +356,8 @@ export async function startServer(
         query: Object.fromEntries(url.searchParams),
         bearer: typeof req.headers.authorization === 'string',
       });
-      const delay = state.delays.get(url.pathname);
-      if (delay) await sleep(delay);
+      delay = state.delays.get(url.pathname);
+      if (delay && !delay.holdAnswer) await sleep(delay.ms);
     }
 
     const matches = matchRoute(activeRoutes, segments);
@@ -384,7 +396,9 @@ export async function startServer(
           state = freshState();
         },
       };
-      return reply(await match.route.handler(ctx));
+      const answer = await match.route.handler(ctx);
+      if (delay?.holdAnswer) await sleep(delay.ms);
+      return reply(answer);
     } catch (error) {
       if (error instanceof HttpError) return reply(json({ detail: error.message }, error.status));
       log(
@@ -400,8 +414,11 @@ export async function startServer(
       (status) => {
         // The query is left out on purpose: it may carry a token or a code.
         if (logRequests)
-          log(
-            `${req.method} ${(req.url ?? '/').split('?')[0]} -> ${status} (${Date.now() - started} ms)`,
+          requestLog.request(
+            req.method ?? 'GET',
+            (req.url ?? '/').split('?')[0]!,
+            status,
+            Date.now() - started,
           );
       },
       () => {
@@ -432,6 +449,7 @@ export async function startServer(
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        requestLog.flush();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -11,7 +11,7 @@ describe('suggestion checks and the editing rule', () => {
   it.each([
     [ada, { has_suggestions: false }, { can_edit: true }, 0],
     [lin, { has_suggestions: true }, { can_edit: false }, 5],
-    [sam, { has_suggestions: true }, { can_edit: false }, 3],
+    [sam, { has_suggestions: true }, { can_edit: false }, 5],
   ])('answers $email', async (user, has, edit, count) => {
     expect(
       (await backend.call(`/api/user/check-suggestions/${enc(user.email)}`, { token: user.token }))
@@ -113,6 +113,20 @@ describe('test control', () => {
     const started = Date.now();
     await backend.call('/api/health');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('holds an answer back with the data of its arrival', async () => {
+    await backend.call('/__test__/delay', {
+      json: { path: '/api/profile', ms: 300, holdAnswer: true },
+    });
+    const slow = backend.call('/api/profile', { token: ada.token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await backend.call('/api/user/update', {
+      method: 'PUT',
+      token: ada.token,
+      json: { first_name: 'Later', last_name: '' },
+    });
+    expect((await slow).body.full_name).toBe('Ada Lovelace');
   });
 
   it('restores the seed on reset', async () => {

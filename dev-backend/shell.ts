@@ -19,16 +19,10 @@ export interface ReminderScript {
   type: string | null;
 }
 
-export interface DashboardScript {
-  status: number;
-  body: unknown;
-}
-
 interface ShellSlice {
   pushTokens: { userId: number; token: string; platform: string }[];
   /** Scripted answers by user id (set through the test control endpoints). */
   reminders: Map<number, ReminderScript>;
-  dashboards: Map<number, DashboardScript>;
 }
 
 /** This module's state; the test control endpoints script its answers through it. */
@@ -36,7 +30,6 @@ export const shellState = (state: DevState) =>
   areaSlice<ShellSlice>(state, 'shell', () => ({
     pushTokens: [],
     reminders: new Map(),
-    dashboards: new Map(),
   }));
 
 const PUSH_PLATFORMS = new Set(['android', 'ios']);

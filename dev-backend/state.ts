@@ -44,8 +44,11 @@ export interface DevState {
   nextUserId: number;
   /** The server's request log (kept in test mode only, for the test control endpoint). */
   requests: RequestLogEntry[];
-  /** Extra latency per exact path, in milliseconds (test control). */
-  delays: Map<string, number>;
+  /**
+   * Extra latency per exact path (test control): before the request is handled, or, with
+   * `holdAnswer`, after it (the answer holds the data of its arrival, as over a slow network).
+   */
+  delays: Map<string, { ms: number; holdAnswer: boolean }>;
   /** Each area module's own state, created on first use by `areaSlice`. */
   slices: Map<string, unknown>;
 }

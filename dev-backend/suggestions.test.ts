@@ -67,7 +67,7 @@ describe('suggestion request', () => {
     const first = await suggest(ada.token, false);
     expect(first.status).toBe(200);
     const firstList = first.body.suggestions as { id: string; title: string; location: string }[];
-    expect(firstList).toHaveLength(6);
+    expect(firstList).toHaveLength(5);
     expect(firstList[0]).toMatchObject({ title: 'Data Analyst', location: 'Germany' });
 
     const latest = await backend.call(`/api/user/suggestions/${enc(ada.email)}`, {

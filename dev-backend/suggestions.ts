@@ -61,73 +61,86 @@ interface RoleTemplate {
   keywords: string[];
   tools: string[];
   salary: string;
+  /** Roles close to this one; none: the catalogue roles that share a tool with it. */
+  similar?: string[];
 }
 
 /** The roles the stand-in knows, each with the words in a profile that point to it. */
 const CATALOG: RoleTemplate[] = [
   {
     title: 'Data Analyst',
+    similar: ['Business Analyst', 'Reporting Analyst'],
     keywords: ['sql', 'excel', 'data', 'analysis', 'statistics'],
     tools: ['SQL', 'Excel', 'Tableau'],
     salary: '$70,000 - $90,000',
   },
   {
     title: 'Backend Developer',
+    similar: ['API Developer', 'Platform Engineer'],
     keywords: ['python', 'java', 'node', 'api', 'backend'],
     tools: ['Python', 'PostgreSQL', 'Docker'],
     salary: '$95,000 - $125,000',
   },
   {
     title: 'Frontend Developer',
+    similar: ['Web Developer', 'UI Engineer'],
     keywords: ['javascript', 'typescript', 'react', 'css', 'frontend'],
     tools: ['TypeScript', 'React', 'Vite'],
     salary: '$90,000 - $120,000',
   },
   {
     title: 'Machine Learning Engineer',
+    similar: ['Data Scientist', 'MLOps Engineer'],
     keywords: ['python', 'machine learning', 'ml', 'ai', 'statistics'],
     tools: ['Python', 'PyTorch', 'scikit-learn'],
     salary: '$120,000 - $160,000',
   },
   {
     title: 'Business Intelligence Analyst',
+    similar: ['Reporting Analyst', 'Data Analyst'],
     keywords: ['data', 'reporting', 'power bi', 'excel', 'sql'],
     tools: ['Power BI', 'SQL'],
     salary: '$75,000 - $95,000',
   },
   {
     title: 'Cloud Engineer',
+    similar: ['DevOps Engineer', 'Site Reliability Engineer'],
     keywords: ['aws', 'azure', 'cloud', 'docker', 'kubernetes'],
     tools: ['AWS', 'Terraform', 'Kubernetes'],
     salary: '$110,000 - $145,000',
   },
   {
     title: 'Product Analyst',
+    similar: ['Growth Analyst', 'Data Analyst'],
     keywords: ['product', 'analytics', 'communication', 'data'],
     tools: ['Amplitude', 'SQL'],
     salary: '$80,000 - $105,000',
   },
   {
     title: 'QA Automation Engineer',
+    similar: ['Software Tester', 'SDET'],
     keywords: ['testing', 'qa', 'automation', 'javascript', 'python'],
     tools: ['Playwright', 'Selenium'],
     salary: '$80,000 - $105,000',
   },
   {
     title: 'Project Coordinator',
+    similar: ['Project Manager', 'Scrum Master'],
     keywords: ['communication', 'organisation', 'teamwork', 'planning'],
     tools: ['Jira', 'Confluence'],
     salary: '$55,000 - $70,000',
   },
   {
     title: 'Technical Support Specialist',
+    similar: ['IT Support Analyst', 'Customer Success Specialist'],
     keywords: ['support', 'communication', 'troubleshooting'],
     tools: ['Zendesk'],
     salary: '$50,000 - $65,000',
   },
 ];
 
-export const LIST_LENGTH = 6;
+/** As many roles as the results page shows. */
+export const LIST_LENGTH = 5;
 
 function profileWords(payload: Record<string, unknown>): string {
   const skills = record(payload.skills);
@@ -155,8 +168,9 @@ function targetCountry(payload: Record<string, unknown>): string {
   );
 }
 
-/** Roles sharing a tool with the template, else the first two of the catalog: never none. */
+/** The template's own similar roles, else roles sharing a tool, else the first two of the catalog: never none. */
 function similarRoles(template: RoleTemplate): string[] {
+  if (template.similar?.length) return [...template.similar];
   const others = CATALOG.filter((other) => other.title !== template.title);
   const sharing = others.filter((other) =>
     other.tools.some((tool) => template.tools.includes(tool)),

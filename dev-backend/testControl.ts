@@ -1,6 +1,7 @@
 import { lastResetLinkFor } from './auth';
 import { lastCodeSentTo } from './codes';
 import { fields, HttpError, json, text, type RequestContext, type Route } from './server';
+import { dashboardScripts } from './dashboard';
 import { shellState } from './shell';
 import { findUserByEmail, normalizeEmail, type UserRecord } from './state';
 
@@ -30,12 +31,12 @@ function scriptDashboard(ctx: RequestContext) {
   const body = fields(ctx);
   const user = userNamed(ctx, text(body, 'email'));
   if (body.status === undefined && body.body === undefined) {
-    shellState(ctx.state).dashboards.delete(user.id);
+    dashboardScripts(ctx.state).delete(user.id);
   } else {
     const status = typeof body.status === 'number' ? body.status : 200;
     if (!Number.isInteger(status) || status < 200 || status > 599)
       throw new HttpError(400, 'status must be 200-599');
-    shellState(ctx.state).dashboards.set(user.id, { status, body: body.body });
+    dashboardScripts(ctx.state).set(user.id, { status, body: body.body });
   }
   return json({ ok: true });
 }
@@ -59,9 +60,9 @@ function setDelay(ctx: RequestContext) {
   const path = text(body, 'path');
   const ms = typeof body.ms === 'number' ? body.ms : NaN;
   if (!path.startsWith('/') || !(ms >= 0))
-    throw new HttpError(400, 'Send {path: "/api/...", ms: >= 0}');
+    throw new HttpError(400, 'Send {path: "/api/...", ms: >= 0, holdAnswer?: boolean}');
   if (ms === 0) ctx.state.delays.delete(path);
-  else ctx.state.delays.set(path, ms);
+  else ctx.state.delays.set(path, { ms, holdAnswer: body.holdAnswer === true });
   return json({ ok: true });
 }
 

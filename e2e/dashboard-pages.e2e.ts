@@ -15,7 +15,7 @@ test.describe('the dashboard', () => {
       page.getByRole('heading', { name: 'Hello Lin Chen, Welcome Back! 👋' }),
     ).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Data Analyst', exact: true })).toBeVisible();
-    await expect(page.getByText('Week 1 of 4 • 8 hrs/week')).toBeVisible();
+    await expect(page.getByText('Week 1 of 4 • 10 hrs/week')).toBeVisible();
     await expect(page.getByRole('heading', { name: '🎯 Interview Prep Roadmap' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Toronto, Canada/ })).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
@@ -107,11 +107,13 @@ test.describe('the roadmap list', () => {
     await expect(page.getByRole('heading', { name: '🗺️ All Roadmaps' })).toBeFocused();
     const cards = page.getByRole('button', { name: /View Roadmap/ });
     await expect(cards).toHaveCount(2);
-    await expect(cards.first()).toContainText('Backend Developer');
+    // Newest first: the interview roadmap (an hour a day), then the learning roadmap.
+    await expect(cards.first()).toContainText('Data Analyst');
     await expect(cards.first()).toContainText('Active');
+    await expect(cards.first()).toContainText('1 hour/day');
     await expectNoSeriousA11yViolations(page);
 
-    await cards.filter({ hasText: 'Data Analyst' }).click();
+    await cards.filter({ hasText: '2 hours/day' }).click();
     await expect(page).toHaveURL(/\/roadmap$/);
     expect(await appPage.navigationState()).toMatchObject({
       roadmapId: 'rm-learn-1',

@@ -161,7 +161,7 @@ test.describe('the completion certificate', () => {
     await expect(download).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
-    const renderer = page.waitForRequest(/html2canvas/);
+    const renderer = page.waitForRequest(/modern-screenshot/);
     const saved = page.waitForEvent('download');
     await download.click();
     await renderer;
@@ -170,6 +170,10 @@ test.describe('the completion certificate', () => {
     const bytes = await readFile((await file.path())!);
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(bytes.readUInt32BE(16)).toBe(2240);
+    // Drawn at twice the 1120 px certificate, landscape like the printed one.
+    const height = bytes.readUInt32BE(20);
+    expect(height).toBeGreaterThan(2240 * 0.6);
+    expect(height).toBeLessThan(2240 * 0.9);
 
     const dataUrl = `data:image/png;base64,${bytes.toString('base64')}`;
     const coloured = await page.evaluate(async (source) => {

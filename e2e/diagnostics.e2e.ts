@@ -41,7 +41,7 @@ test.describe('diagnostic pages', () => {
     await page.goto('/quick-check.html');
     await expect(page).toHaveTitle('Quick Roadmap Check');
     await expect(page.locator('#result')).toContainText('✅ ROADMAP FOUND!');
-    await expect(page.locator('#result')).toContainText('Weekly Hours: 8 hours');
+    await expect(page.locator('#result')).toContainText('Weekly Hours: 10 hours');
     await page.getByText('Show Raw API Response').click();
     await expect(page.locator('#result pre')).toContainText('"role": "Data Analyst"');
     expect(await page.content()).not.toContain(TOKEN);

@@ -37,7 +37,7 @@ test.describe('the roadmap questions wizard', () => {
     backend,
   }) => {
     const base = estimatedHoursFor('UX Designer', false);
-    const total = Math.floor(base * (1 - 0.3 / 6) + 0.5);
+    const total = Math.floor(base * (1 - 0.3 / 8) + 0.5);
     await seedSession(page, 'sam');
     await page.clock.install();
     await appPage.open('/select-designation');
@@ -46,8 +46,8 @@ test.describe('the roadmap questions wizard', () => {
     await expect(page).toHaveURL(/\/roadmap-questions$/);
 
     await expect(page.getByText('Question 1 of 5')).toBeVisible();
-    await page.getByRole('checkbox', { name: 'UX Designer fundamentals' }).check();
-    await expect(page.getByText('✓ 1 skill selected (17% time saved!)')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'User Research' }).check();
+    await expect(page.getByText('✓ 1 skill selected (13% time saved!)')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Next →' }).click();
 
@@ -89,7 +89,7 @@ test.describe('the roadmap questions wizard', () => {
     ).toBeVisible();
     await expect(page.getByText('Career Path: UX Designer')).toBeVisible();
     await expect(
-      page.locator('#week-1').getByRole('button', { name: /Week 1: Problem solving/ }),
+      page.locator('#week-1').getByRole('button', { name: /Week 1: Wireframing/ }),
     ).toHaveAttribute('aria-expanded', 'true');
     await expect(page.locator('.roadmap-week')).not.toHaveCount(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');

@@ -215,8 +215,8 @@ test.describe('model comparison', () => {
     await appPage.open('/model-comparison');
 
     const card = (label: string) => page.getByRole('region', { name: label });
-    await expect(card('ChatGPT').getByText('6 suggestions generated')).toBeVisible();
-    await expect(card('Perplexity').getByText('6 suggestions generated')).toBeVisible();
+    await expect(card('ChatGPT').getByText('5 suggestions generated')).toBeVisible();
+    await expect(card('Perplexity').getByText('5 suggestions generated')).toBeVisible();
     const gemini = card('Gemini');
     await expect(gemini.getByText('API 424 Model gemini-1.5-pro is unavailable')).toBeVisible();
     await expect(gemini.getByText('Possible causes:')).toBeVisible();
@@ -225,7 +225,7 @@ test.describe('model comparison', () => {
     await expectNoSeriousA11yViolations(page);
 
     await gemini.getByRole('button', { name: '🔄 Retry' }).click();
-    await expect(gemini.getByText('6 suggestions generated')).toBeVisible();
+    await expect(gemini.getByText('5 suggestions generated')).toBeVisible();
     await expect(gemini.getByText('Possible causes:')).toHaveCount(0);
 
     const suggestCalls = (await backend.requests()).filter((r) => r.path === '/api/suggest');

@@ -121,7 +121,13 @@ async function main() {
   const appUrl = `http://${HOST}:${vitePort}/`;
   if (await waitForHttp(appUrl)) {
     console.log(`\n[start] App: ${appUrl}  (API: ${apiUrl})`);
-    console.log('[start] Demo sign-in: ada@example.com / Passw0rd!  (Ctrl-C stops both)\n');
+    console.log(
+      '[start] Demo accounts (password Passw0rd!): lin@example.com has roadmaps, ' +
+        'sam@example.com suggestions, ada@example.com nothing yet; see "Demo accounts" in the README.',
+    );
+    console.log(
+      '[start] One-time codes and reset links appear on "mail to" lines.  (Ctrl-C stops both)\n',
+    );
   }
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../test/msw';
 import { AppHeader } from './AppHeader';
 import { loadPage } from './loadPage';
@@ -10,6 +10,7 @@ import { API_BASE } from './apiClient';
 import { APP_EVENTS, emitAppEvent } from './appEvents';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { config } from './config';
+import { preloadSignedInParts } from './signedInParts';
 import { localStore, sessionStore } from './storage';
 
 // The bell is tested on its own; here only its click matters, and its checks find nothing.
@@ -83,6 +84,9 @@ const openMenu = async (user: ReturnType<typeof userEvent.setup>) => {
   return screen.getByRole('menu');
 };
 
+// As at start-up with a stored user: the bell's chunk is there before the first render.
+beforeAll(preloadSignedInParts);
+
 beforeEach(() => {
   shell.native = false;
   profileRequests = [];
@@ -117,9 +121,10 @@ describe('AppHeader: session redirect', () => {
     expect(where()).toMatch(new RegExp(`^${path} POP`));
   });
 
-  it('runs no check on "/otp-verification", neither at once nor on events', async () => {
+  it('neither redirects nor asks for the profile on "/otp-verification", whatever happens', async () => {
     signIn(ada);
     renderHeader('/otp-verification');
+    await screen.findByRole('button', { name: /User menu/ });
     act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
     localStore.remove('user');
     act(() => {
@@ -142,14 +147,18 @@ describe('AppHeader: session redirect', () => {
     expect(where()).toMatch(/^\/login PUSH/);
   });
 
-  it('counts an unreadable stored user as nobody, without a redirect', async () => {
-    localStore.set('user', '{not json');
-    localStore.set('authToken', 'test-token');
-    renderHeader('/career');
+  it.each([['{not json'], ['42'], ['[]'], ['"ada"']])(
+    'counts a stored user %s as signed out and sends the visitor to sign in',
+    async (stored) => {
+      localStore.set('user', stored);
+      localStore.set('authToken', 'test-token');
+      renderHeader('/career');
 
-    expect(await screen.findByRole('button', { name: 'Login / Signup' })).toBeInTheDocument();
-    expect(where()).toMatch(/^\/career POP/);
-  });
+      await waitFor(() => expect(where()).toMatch(/^\/login REPLACE/));
+      expect(screen.queryByRole('button', { name: /User menu/ })).toBeNull();
+      expect(profileRequests).toHaveLength(0);
+    },
+  );
 
   it('drops the user and redirects when another tab signs out', async () => {
     signIn(ada);

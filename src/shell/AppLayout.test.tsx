@@ -23,6 +23,11 @@ vi.mock(import('./native'), async (importOriginal) => ({
 
 const ada = { email: 'ada@example.com', full_name: 'Ada Lovelace' };
 
+function storeSession() {
+  localStore.setJson('user', ada);
+  localStore.set('authToken', 'tok-ada');
+}
+
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
 }
@@ -84,7 +89,7 @@ describe('AppLayout: what shows', () => {
     ({ path, width, native, signedIn, sidebarShown, bottomNavShown }) => {
       setWidth(width);
       shell.native = native;
-      if (signedIn) localStore.setJson('user', ada);
+      if (signedIn) storeSession();
       renderLayout(path);
 
       expect(Boolean(sidebar())).toBe(sidebarShown);
@@ -99,7 +104,7 @@ describe('AppLayout: what shows', () => {
   });
 
   it('shows the bottom bar when the window narrows to 1024 px', () => {
-    localStore.setJson('user', ada);
+    storeSession();
     renderLayout('/dashboard');
     expect(bottomNav()).toBeNull();
 
@@ -112,37 +117,42 @@ describe('AppLayout: what shows', () => {
 });
 
 describe('AppLayout: following the user', () => {
-  it('picks up a sign-in about 50 ms after userLoggedIn, without a navigation', async () => {
+  it('picks up a sign-in at once on userLoggedIn, without a navigation', () => {
     renderLayout('/home');
     expect(sidebar()).toBeNull();
 
-    // Only `user` is written, so the session provider (which also needs a token) stays empty
-    // and the layout's own re-read is what shows the sidebar.
-    localStore.setJson('user', ada);
+    storeSession();
     act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
-    expect(sidebar()).toBeNull();
-    expect(await screen.findByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
+    expect(sidebar()).toBeInTheDocument();
   });
 
-  it('drops the user when the stored value is broken and keeps it when the key is gone', async () => {
-    localStore.setJson('user', ada);
-    renderLayout('/home');
+  it.each([
+    ['another tab signs out', () => window.localStorage.clear(), () => new StorageEvent('storage')],
+    [
+      'the token goes',
+      () => window.localStorage.removeItem('authToken'),
+      () => new StorageEvent('storage', { key: 'authToken' }),
+    ],
+    [
+      'the stored user is no longer a record',
+      () => window.localStorage.setItem('user', '{broken'),
+      () => new Event(APP_EVENTS.userLoggedIn),
+    ],
+  ])('drops the user at once when %s', (_case, change, event) => {
+    storeSession();
+    renderLayout('/dashboard');
     expect(sidebar()).toBeInTheDocument();
 
-    localStore.remove('user');
-    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(sidebar()).toBeInTheDocument();
-
-    localStore.set('user', '{broken');
-    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    change();
+    act(() => {
+      window.dispatchEvent(event());
+    });
     expect(sidebar()).toBeNull();
   });
 
   it('takes the user again on a path change', async () => {
     const user = userEvent.setup();
-    localStore.setJson('user', ada);
+    storeSession();
     renderLayout('/page');
     localStore.remove('user');
     await user.click(screen.getByRole('button', { name: 'Go to dashboard' }));

@@ -10,13 +10,11 @@ import {
 import { useLocation } from 'react-router';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppHeader } from './AppHeader';
-import { useAuth } from './AuthProvider';
-import { APP_EVENTS, emitAppEvent, onAppEvent } from './appEvents';
+import { APP_EVENTS, emitAppEvent } from './appEvents';
 import { isNativeShell } from './native';
-import { localStore, STORAGE_KEYS } from './storage';
 import { pageRows } from './routes';
+import { useSession } from './session';
 import { bottomNavPart, SignedInPart, sidebarPart } from './signedInParts';
-import { readStoredUser, type StoredUser } from './storedUser';
 import '../styles/frame.css';
 
 /** Pages that show the bare frame: header only, content centred, no navigation. */
@@ -27,19 +25,8 @@ export const authPagePaths: readonly string[] = pageRows
 /** Up to this window width the sidebar is an off-canvas panel and the bottom bar takes over. */
 export const COMPACT_MAX_WIDTH = 1024;
 const MIN_NAVBAR_HEIGHT = 80;
-const USER_REREAD_DELAY_MS = 50;
 
 const isCompactWidth = (): boolean => window.innerWidth <= COMPACT_MAX_WIDTH;
-
-/**
- * Reads `user` after a sign-in event: a record replaces the layout user, a value that is
- * there but unreadable means nobody, and a missing key leaves things as they are.
- */
-function rereadStoredUser(): { changed: false } | { changed: true; user: StoredUser | null } {
-  const raw = localStore.get(STORAGE_KEYS.user);
-  if (raw === null) return { changed: false };
-  return { changed: true, user: readStoredUser() };
-}
 
 /** Publishes the first header's height for the style sheet (never less than 80 px). */
 function publishNavbarHeight(): void {
@@ -90,41 +77,11 @@ function focusContent(event: MouseEvent<HTMLAnchorElement>): void {
  * and the content area, which starts at the top and is rebuilt on every address change.
  */
 export function AppLayout({ children }: { children?: ReactNode }) {
-  const { user: providerUser } = useAuth();
+  const session = useSession();
   const { pathname, search, hash } = useLocation();
   const contentRef = useRef<HTMLElement>(null);
   const [native] = useState(isNativeShell);
   const [compact, setCompact] = useState(isCompactWidth);
-
-  // The layout user is taken afresh whenever the provider's user or the path changes; in
-  // between, a sign-in event may replace it (below).
-  const [followed, setFollowed] = useState(() => ({
-    providerUser,
-    pathname,
-    user: providerUser ?? readStoredUser(),
-  }));
-  let layoutUser = followed.user;
-  if (followed.providerUser !== providerUser || followed.pathname !== pathname) {
-    layoutUser = providerUser ?? readStoredUser();
-    setFollowed({ providerUser, pathname, user: layoutUser });
-  }
-
-  useEffect(() => {
-    const timers = new Set<number>();
-    const stop = onAppEvent(APP_EVENTS.userLoggedIn, () => {
-      // The signing-in page writes `user` around the event; a short wait lets it land.
-      const timer = window.setTimeout(() => {
-        timers.delete(timer);
-        const result = rereadStoredUser();
-        if (result.changed) setFollowed((current) => ({ ...current, user: result.user }));
-      }, USER_REREAD_DELAY_MS);
-      timers.add(timer);
-    });
-    return () => {
-      stop();
-      timers.forEach((timer) => window.clearTimeout(timer));
-    };
-  }, []);
 
   useEffect(() => {
     const onResize = () => {
@@ -181,7 +138,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   }, []);
 
   const onAuthPage = authPagePaths.includes(pathname);
-  const showSidebar = layoutUser !== null && !onAuthPage;
+  const showSidebar = session !== null && !onAuthPage;
   const showBottomNav = showSidebar && (native || compact);
 
   const contentClasses = ['app-content'];

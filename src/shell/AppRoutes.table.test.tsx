@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IntakeStepProps } from './intakeDraft';
+import type { IntakeStepProps } from '../intake/model/intakeDraft';
 import type { PageModule } from './routes';
 
 // The router is built from whatever rows the table holds; these stand in for pages of any area.

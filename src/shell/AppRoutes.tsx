@@ -1,6 +1,6 @@
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { matchRoutes, Navigate, Outlet, Route, Routes } from 'react-router';
-import { useIntakeDraft, type IntakeDraftControls } from './intakeDraft';
+import { useIntakeDraft, type IntakeDraftControls } from '../intake/model/intakeDraft';
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
@@ -25,10 +25,7 @@ function loadableFor(row: PageRow): LoadablePage {
   return page;
 }
 
-const formEntryGuard = loadablePage(
-  () => import('../intake/components/FormEntryGuard'),
-  'FormEntryGuard',
-);
+const formAccess = loadablePage(() => import('../intake/components/FormEntryGuard'), 'FormAccess');
 
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 
@@ -47,14 +44,14 @@ export async function preloadPageFor(pathname: string): Promise<void> {
   if (!row || row.onFirstVisit) return;
   await Promise.all([
     loadableFor(row).prefetch(),
-    row.access === 'form' ? formEntryGuard.prefetch() : undefined,
+    row.access === 'form' ? formAccess.prefetch() : undefined,
   ]);
 }
 
 /** Fetches every page that must be there at once, except those loaded on first visit. */
 export function preloadRemainingPages(): Promise<unknown> {
   return Promise.all([
-    formEntryGuard.prefetch(),
+    formAccess.prefetch(),
     ...pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
   ]);
 }
@@ -87,20 +84,10 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
       <Outlet />
     </ProtectedRoute>
   ),
-  // The intake form's entry guard stands outside the session guard. It comes with the intake
-  // pages' chunks (fetched with the opened form page, or while idle), not with the entry.
-  form: (
-    <PageView
-      page={formEntryGuard}
-      props={{
-        children: (
-          <ProtectedRoute>
-            <Outlet />
-          </ProtectedRoute>
-        ),
-      }}
-    />
-  ),
+  // The intake form's guards (its entry check outside the session guard, its first step's
+  // editing rule inside) come with the intake pages' chunks (fetched with the opened form page,
+  // or while idle), not with the entry.
+  form: <PageView page={formAccess} props={{ children: <Outlet /> }} />,
 };
 
 function pageElement(row: PageRow, intake: IntakeDraftControls): ReactElement {

@@ -53,7 +53,7 @@ describe('AuthProvider', () => {
     expect(screen.getByText('No token')).toBeInTheDocument();
   });
 
-  it('re-reads on userLoggedIn and never empties on a reading', () => {
+  it('re-reads on userLoggedIn and empties when another tab signs out', () => {
     window.localStorage.setItem('user', '{broken');
     window.localStorage.setItem('authToken', 'tok-1');
     renderProbe();
@@ -63,14 +63,12 @@ describe('AuthProvider', () => {
     act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
     expect(screen.getByText('Signed in as ada@example.com')).toBeInTheDocument();
 
-    // Another tab signing out does not empty the provider.
     window.localStorage.clear();
     act(() => {
-      window.dispatchEvent(new StorageEvent('storage', { key: 'user' }));
-      emitAppEvent(APP_EVENTS.userLoggedIn);
+      window.dispatchEvent(new StorageEvent('storage', { key: null }));
     });
-    expect(screen.getByText('Signed in as ada@example.com')).toBeInTheDocument();
-    expect(screen.getByText('Token tok-2')).toBeInTheDocument();
+    expect(screen.getByText('Signed out')).toBeInTheDocument();
+    expect(screen.getByText('No token')).toBeInTheDocument();
   });
 
   it('re-reads on storage notifications for user and authToken only', () => {

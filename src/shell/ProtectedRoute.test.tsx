@@ -1,25 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { InitialEntry } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { server, setupMswServer } from '../test/msw';
-import { apiUrl } from './apiClient';
+import { describe, expect, it } from 'vitest';
 import { ProtectedRoute, type LoginViewState } from './ProtectedRoute';
 
-setupMswServer();
-
 const EMAIL = 'lin@example.com';
-const CAN_EDIT_URL = apiUrl(`/api/user/can-edit/${encodeURIComponent(EMAIL)}`);
-
-let canEditRequests = 0;
-beforeEach(() => {
-  canEditRequests = 0;
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/api/user/can-edit/')) canEditRequests += 1;
-  });
-});
 
 function signIn(user: string = JSON.stringify({ email: EMAIL })) {
   window.localStorage.setItem('user', user);
@@ -36,29 +21,11 @@ function renderAt(entry: InitialEntry) {
     <MemoryRouter initialEntries={[entry]}>
       <Routes>
         <Route path="/login" element={<LoginProbe />} />
-        <Route path="/career" element={<h1>Career suggestions</h1>} />
         <Route
-          path="/dashboard"
+          path="*"
           element={
             <ProtectedRoute>
-              <h1>Dashboard</h1>
-            </ProtectedRoute>
-          }
-        />
-        <Route
-          path="/form"
-          element={
-            <ProtectedRoute>
-              <h1>Personal details</h1>
-              <Link to="/form/step-2">Next</Link>
-            </ProtectedRoute>
-          }
-        />
-        <Route
-          path="/form/:step"
-          element={
-            <ProtectedRoute>
-              <h1>Later step</h1>
+              <h1>Guarded page</h1>
             </ProtectedRoute>
           }
         />
@@ -67,26 +34,13 @@ function renderAt(entry: InitialEntry) {
   );
 }
 
-/** A can-edit answer held back until `release` is called. */
-function heldCanEdit(body: Record<string, unknown> | 'fail') {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
+describe('ProtectedRoute', () => {
+  it('shows the page to a signed-in user', () => {
+    signIn();
+    renderAt('/dashboard');
+    expect(screen.getByRole('heading', { name: 'Guarded page' })).toBeInTheDocument();
   });
-  const answered = vi.fn();
-  server.use(
-    http.get(CAN_EDIT_URL, async () => {
-      await gate;
-      answered();
-      return body === 'fail'
-        ? HttpResponse.json({ detail: 'boom' }, { status: 500 })
-        : HttpResponse.json(body);
-    }),
-  );
-  return { release, answered };
-}
 
-describe('ProtectedRoute session check', () => {
   it('sends a visitor without a stored user to /login with path, query and fragment', () => {
     window.localStorage.setItem('authToken', 'test-token-lin');
     renderAt('/dashboard?tab=week#hours');
@@ -105,6 +59,10 @@ describe('ProtectedRoute session check', () => {
       },
     ],
     ['an empty user', () => signIn('')],
+    ['a user that is not JSON', () => signIn('{broken')],
+    ['a user that is a number', () => signIn('42')],
+    ['a user that is a list', () => signIn('[]')],
+    ['a user that is a bare text', () => signIn('"lin@example.com"')],
   ])('sends a visitor with %s to /login', (_name, arrange) => {
     arrange();
     renderAt('/form/review');
@@ -113,135 +71,16 @@ describe('ProtectedRoute session check', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows a page for a user value that is not JSON, without the editing checks', async () => {
-    signIn('{broken');
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    renderAt('/form');
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(canEditRequests).toBe(0);
-  });
-});
-
-describe('ProtectedRoute editing rule on /form', () => {
-  it('shows step 1 while the answer is pending, then replaces it with /career on a refusal', async () => {
+  it('follows a sign-out in another tab at once', () => {
     signIn();
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    const { release } = heldCanEdit({ can_edit: false });
-    renderAt('/form');
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-    release();
-    expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
-    expect(canEditRequests).toBe(1);
-  });
-
-  it.each<[string, Record<string, unknown> | 'fail', boolean]>([
-    ['can_edit true', { can_edit: true }, false],
-    ['a missing field', {}, true],
-    ['a failed request', 'fail', true],
-    ['a truthy non-boolean', { can_edit: 'yes' }, true],
-  ])('with %s: redirected %s', async (_name, body, redirected) => {
-    signIn();
-    window.sessionStorage.setItem(
-      `careerResults:${EMAIL}`,
-      JSON.stringify({ suggestions: [{ id: 'r1' }] }),
-    );
-    const { release, answered } = heldCanEdit(body);
-    renderAt('/form');
-    release();
-    await waitFor(() => expect(answered).toHaveBeenCalled());
-    if (redirected) {
-      expect(
-        await screen.findByRole('heading', { name: 'Career suggestions' }),
-      ).toBeInTheDocument();
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-    }
-  });
-
-  it.each<[string, () => void]>([
-    ['no stored results', () => {}],
-    [
-      'a hasSuggestions flag other than "1"',
-      () => window.localStorage.setItem(`hasSuggestions:${EMAIL}`, 'true'),
-    ],
-    ['an empty result list', () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '[]')],
-    [
-      'a record with no suggestions',
-      () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '{"suggestions":[]}'),
-    ],
-    [
-      'results of another user',
-      () => window.localStorage.setItem('hasSuggestions:ada@example.com', '1'),
-    ],
-    [
-      'results that do not parse',
-      () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '[{'),
-    ],
-  ])('never redirects a user with %s, even when editing is refused', async (_name, arrange) => {
-    signIn();
-    arrange();
-    const { release, answered } = heldCanEdit({ can_edit: false });
-    renderAt('/form');
-    release();
-    await waitFor(() => expect(answered).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-  });
-
-  it('treats a stored non-empty result list as suggestions', async () => {
-    signIn();
-    window.sessionStorage.setItem(`careerResults:${EMAIL}`, JSON.stringify([{ id: 'r1' }]));
-    heldCanEdit({ can_edit: false }).release();
-    renderAt('/form');
-    expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
-  });
-
-  it.each<[string, InitialEntry, string]>([
-    ['the step-2 Back button', { pathname: '/form', state: { fromFormStep: true } }, ''],
-    ['the review', { pathname: '/form', state: { fromReview: true } }, ''],
-    ['the suggestions page', { pathname: '/form', state: { from: '/career' } }, ''],
-    ['a referring review page', '/form', 'https://app.example/form/review'],
-    ['a referring later step', '/form', 'https://app.example/form/step-3'],
-    ['a referring suggestions page', '/form', 'https://app.example/career/42'],
-  ])('keeps step 1 open on a return from %s', async (_name, entry, referrer) => {
-    vi.spyOn(document, 'referrer', 'get').mockReturnValue(referrer);
-    signIn();
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    const { release, answered } = heldCanEdit({ can_edit: false });
-    renderAt(entry);
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-    release();
-    await waitFor(() => expect(answered).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
-  });
-
-  it('ignores an answer that arrives after leaving /form', async () => {
-    const user = userEvent.setup();
-    signIn();
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    const { release, answered } = heldCanEdit({ can_edit: false });
-    renderAt('/form');
-    await user.click(screen.getByRole('link', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'Later step' })).toBeInTheDocument();
-    release();
-    await waitFor(() => expect(answered).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole('heading', { name: 'Later step' })).toBeInTheDocument();
-  });
-
-  it.each([
-    ['/form/review', 'Later step'],
-    ['/form/step-3', 'Later step'],
-    ['/form/', 'Personal details'],
-  ])('shows %s at once and asks nothing', async (path, heading) => {
-    signIn();
-    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
-    renderAt(path);
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(canEditRequests).toBe(0);
+    renderAt('/form/review');
+    expect(screen.getByRole('heading', { name: 'Guarded page' })).toBeInTheDocument();
+    act(() => {
+      window.localStorage.clear();
+      window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    });
+    expect(
+      screen.getByRole('heading', { name: 'Sign in (from /form/review)' }),
+    ).toBeInTheDocument();
   });
 });

@@ -1,10 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import { apiFetch } from './apiClient';
-import { encodePathSegment } from './pathSegment';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
-import { getCurrentUserEmail } from './storedUser';
+import { useSession } from './session';
 
 /** Navigation state of "/login" when the guard sends a visitor there. */
 export interface LoginViewState {
@@ -12,111 +8,17 @@ export interface LoginViewState {
   from: string;
 }
 
-const FIRST_INTAKE_STEP = '/form';
-const RETURN_REFERRERS = ['/career', '/form/review', '/form/step-'];
-
-function hasStoredSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
-}
-
-function isNonEmptyList(value: unknown): boolean {
-  return Array.isArray(value) && value.length > 0;
-}
-
-/** Whether this browser already knows of career suggestions for the user. */
-export function hasKnownSuggestions(email: string | null): boolean {
-  if (!email) return false;
-  if (localStore.get(userScopedKey(STORAGE_KEYS.hasSuggestions, email)) === '1') return true;
-  const results = sessionStore.getJson<unknown>(userScopedKey(STORAGE_KEYS.careerResults, email));
-  if (isNonEmptyList(results)) return true;
-  return (
-    results !== null &&
-    typeof results === 'object' &&
-    isNonEmptyList((results as { suggestions?: unknown }).suggestions)
-  );
-}
-
-/** A return from a later step, the review or the suggestions page keeps step 1 open. */
-function isReturnVisit(state: unknown): boolean {
-  if (state !== null && typeof state === 'object') {
-    const { from, fromReview, fromFormStep } = state as Record<string, unknown>;
-    if (from === '/career' || fromReview === true || fromFormStep === true) return true;
-  }
-  let referrer = '';
-  try {
-    referrer = document.referrer;
-  } catch {
-    /* counts as none */
-  }
-  return RETURN_REFERRERS.some((fragment) => referrer.includes(fragment));
-}
-
-/** Resolves true only when the server answers `can_edit` true; failures count as no. */
-async function askCanEdit(email: string): Promise<boolean> {
-  const segment = encodePathSegment(email);
-  if (segment === null) return false;
-  try {
-    const answer = await apiFetch<{ can_edit?: unknown }>(`/api/user/can-edit/${segment}`);
-    return answer?.can_edit === true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Wraps a page that needs a session. Without one the visitor goes to "/login" (remembering
- * where they were headed). On the first intake step a user who already has suggestions may
- * edit only while the server allows it; the step shows while the answer is pending.
+ * Wraps a page that needs a session. Without one the visitor goes to "/login", remembering
+ * where they were headed.
  */
 export function ProtectedRoute({ children }: { children: ReactNode }) {
   const location = useLocation();
-  const signedIn = hasStoredSession();
-  const email = signedIn ? getCurrentUserEmail() : null;
-  const onFirstStep = signedIn && location.pathname === FIRST_INTAKE_STEP;
-
-  // true/false once the server answered for this visit of "/form"; null while pending.
-  const [canEdit, setCanEdit] = useState<boolean | null>(null);
-  const request = useRef<{ email: string; answer: Promise<boolean> } | null>(null);
-
-  useEffect(() => {
-    if (!onFirstStep || email === null) return;
-    // A request still in flight (a re-run of this effect) is joined, not sent again.
-    if (request.current === null || request.current.email !== email) {
-      const pending = { email, answer: askCanEdit(email) };
-      request.current = pending;
-      void pending.answer.finally(() => {
-        if (request.current === pending) request.current = null;
-      });
-    }
-    const { answer } = request.current;
-    let current = true;
-    void answer.then((allowed) => {
-      if (current) setCanEdit(allowed);
-    });
-    return () => {
-      // Leaving "/form": a late answer changes nothing, and coming back asks again.
-      current = false;
-      setCanEdit(null);
-    };
-  }, [onFirstStep, email]);
-
-  if (!signedIn) {
+  if (useSession() === null) {
     const state: LoginViewState = {
       from: location.pathname + location.search + location.hash,
     };
     return <Navigate to="/login" replace state={state} />;
   }
-
-  if (
-    onFirstStep &&
-    canEdit === false &&
-    hasKnownSuggestions(email) &&
-    !isReturnVisit(location.state)
-  ) {
-    return <Navigate to="/career" replace />;
-  }
-
   return <>{children}</>;
 }

@@ -30,7 +30,7 @@
  *     exportName: 'EducationStep', access: 'form', intakeStep: 2 },
  */
 import { appNavigate } from './appNavigator';
-import type { IntakeStep, SubmitProfile } from './intakeDraft';
+import type { IntakeStep, SubmitProfile } from '../intake/model/intakeDraft';
 
 /** Who may open a page. */
 export type PageAccess = 'anyone' | 'signedIn' | 'form';

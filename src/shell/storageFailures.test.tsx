@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failStorage, type StorageFailure } from '../test/failingStorage';
+import { failStorage } from '../test/failingStorage';
 import { server, setupMswServer } from '../test/msw';
 import { API_BASE } from './apiClient';
 import { AppHeader } from './AppHeader';
@@ -39,21 +39,36 @@ afterEach(() => {
   restore = null;
 });
 
-describe.each<StorageFailure>(['full', 'blocked'])('with storage %s', (kind) => {
+function renderHeader() {
+  render(
+    <AuthProvider>
+      <MemoryRouter initialEntries={['/dashboard']}>
+        <AppHeader />
+      </MemoryRouter>
+    </AuthProvider>,
+  );
+}
+
+describe('with storage full', () => {
   it('sign-out still ends the session and loads the public site', async () => {
     const user = userEvent.setup();
-    render(
-      <AuthProvider>
-        <MemoryRouter initialEntries={['/dashboard']}>
-          <AppHeader />
-        </MemoryRouter>
-      </AuthProvider>,
-    );
+    renderHeader();
     const menuButton = await screen.findByRole('button', { name: /User menu/ });
-    restore = failStorage(kind);
+    restore = failStorage('full');
     await user.click(menuButton);
     await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
     expect(loadPage).toHaveBeenCalledWith(config.publicSiteUrl);
+    expect(screen.queryByRole('button', { name: /User menu/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('with storage blocked', () => {
+  it('a session that can no longer be read counts as ended at the next look', async () => {
+    const user = userEvent.setup();
+    renderHeader();
+    const menuButton = await screen.findByRole('button', { name: /User menu/ });
+    restore = failStorage('blocked');
+    await user.click(menuButton);
     expect(screen.queryByRole('button', { name: /User menu/ })).not.toBeInTheDocument();
   });
 });

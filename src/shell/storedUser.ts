@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import { localStore, STORAGE_KEYS } from './storage';
 
 /** The signed-in user as stored under `user`: the server's record, enriched by the client. */
@@ -19,12 +20,25 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
+/**
+ * The user record a stored `user` text holds, or null when it is missing, empty or not a JSON
+ * record (text that is not JSON, a number, a list, "null"). Every reader of `user` goes through
+ * here, so such a value counts as nobody on every page alike.
+ */
+export function userRecordFrom(raw: string | null): StoredUser | null {
+  if (!raw) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  return isRecord(value) ? (value as StoredUser) : null;
+}
+
 /** The stored user, or null when the key is missing, empty or not a JSON record. */
 export function readStoredUser(): StoredUser | null {
-  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as StoredUser)
-    : null;
+  return userRecordFrom(localStore.get(STORAGE_KEYS.user));
 }
 
 /** The stored token, or null when missing or empty. */

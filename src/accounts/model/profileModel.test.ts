@@ -105,6 +105,16 @@ describe('mergeProfileIntoUser', () => {
     });
   });
 
+  it.each([
+    ['the profile', { oauth_provider: 'google' }, { oauthProvider: 'password' }, 'google'],
+    ['the stored oauth_provider', { oauth_provider: '' }, { oauth_provider: 'google' }, 'google'],
+    ['the stored oauthProvider', {}, { oauth_provider: null, oauthProvider: 'google' }, 'google'],
+  ])('takes the sign-in provider from %s into both fields', (_from, profile, user, provider) => {
+    expect(
+      mergeProfileIntoUser({ email: 'ada@example.com', ...user }, { full_name: 'Ada', ...profile }),
+    ).toMatchObject({ oauth_provider: provider, oauthProvider: provider });
+  });
+
   it('ignores fields of the wrong kind', () => {
     expect(mergeProfileIntoUser(base, { full_name: ['x'], profile_picture_url: 7 })).toEqual({
       ...base,

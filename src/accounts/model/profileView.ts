@@ -74,15 +74,19 @@ export function profileView(user: StoredUser): ProfileView {
 }
 
 /**
- * The base user with the server's profile laid over it: names from `full_name`, the picture
- * resolved into the three picture fields, and `profile_picture_url` kept as the server sent
- * it. E-mail and sign-in provider stay as they were.
+ * The base user with the server's profile laid over it, the one rule for every road that
+ * refreshes the stored user (the sign-in's refresh and the profile page): names from
+ * `full_name` split at single spaces, the picture resolved into its three fields with
+ * `profile_picture_url` kept as the server sent it, and the sign-in provider in its two fields
+ * (the profile's, else the base's own). What the profile leaves empty keeps the base's value;
+ * the e-mail always stays.
  */
 export function mergeProfileIntoUser(base: StoredUser, profile: ProfileRecord): StoredUser {
   const fullName = filled(profile.full_name);
   const parts = splitAtSpaces(fullName);
   const rawPicture = filled(profile.profile_picture_url);
   const picture = rawPicture.trim() !== '' ? resolvePictureAddress(rawPicture) : null;
+  const provider = firstFilled(profile.oauth_provider, base.oauth_provider, base.oauthProvider);
   return {
     ...base,
     first_name: parts.first || base.first_name,
@@ -92,5 +96,6 @@ export function mergeProfileIntoUser(base: StoredUser, profile: ProfileRecord): 
     photoUrl: picture ?? base.photoUrl,
     picture: picture ?? base.picture,
     profile_picture_url: rawPicture || base.profile_picture_url,
+    ...(provider ? { oauth_provider: provider, oauthProvider: provider } : {}),
   };
 }

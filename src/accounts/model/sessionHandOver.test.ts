@@ -6,7 +6,6 @@ import { server, setupMswServer } from '../../test/msw';
 import { loadPage } from '../../shell/loadPage';
 import {
   endCurrentSession,
-  mergeProfileIntoUser,
   refreshProfile,
   runRedirectHandOff,
   storeSession,
@@ -192,23 +191,6 @@ describe('refreshProfile', () => {
     await refreshProfile({ access_token: 't1', user: { id: 1 } });
     expect(localStorage.getItem('user')).toBeNull();
     expect(events).toEqual([]);
-  });
-});
-
-describe('mergeProfileIntoUser', () => {
-  it('keeps an absolute picture, a one-word name keeps the last name, the user provider stays', () => {
-    expect(
-      mergeProfileIntoUser(
-        { email: 'a@b.co', last_name: 'Lovelace', oauthProvider: 'google' },
-        { full_name: 'Ada', profile_picture_url: 'https://cdn.example/p.png' },
-      ),
-    ).toMatchObject({
-      first_name: 'Ada',
-      last_name: 'Lovelace',
-      photo_url: 'https://cdn.example/p.png',
-      oauth_provider: 'google',
-      oauthProvider: 'google',
-    });
   });
 });
 

@@ -2,12 +2,13 @@
  * How a new session reaches the rest of the client: the stored keys, the events that tell
  * listeners to re-read them, the profile refresh, and the `redirect` hand-off.
  */
-import { apiFetch, apiUrl } from '../../shell/apiClient';
+import { apiFetch } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent } from '../../shell/appEvents';
 import { clearPerUserData } from '../../shell/clearPerUserData';
 import { config } from '../../shell/config';
 import { localStore, sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { mergeProfileIntoUser } from './profileView';
 import { decideRedirectTarget } from './redirectTarget';
 import { isCurrentSession } from './sessionOwner';
 import { loadPage } from '../../shell/loadPage';
@@ -19,13 +20,6 @@ export interface AuthResult {
   user?: StoredUser;
   needs_otp?: boolean;
   email?: string;
-}
-
-/** The answer of GET /api/profile, as the client reads it. */
-export interface ProfileRecord {
-  full_name?: string;
-  profile_picture_url?: string;
-  oauth_provider?: string | null;
 }
 
 /** An answer as a record (a null or non-record answer reads as empty). */
@@ -150,40 +144,6 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function pictureAddress(value: string): string {
-  return value.startsWith('http') ? value : apiUrl(value);
-}
-
-/**
- * The stored user rebuilt from the answer's user and the profile: names split from
- * `full_name`, the picture in its three fields, the provider in its two.
- */
-export function mergeProfileIntoUser(user: StoredUser, profile: ProfileRecord): StoredUser {
-  const fullName = nonEmpty(profile.full_name) ? profile.full_name : undefined;
-  const pieces = fullName ? fullName.split(' ') : [];
-  const first = pieces[0] ?? '';
-  const last = pieces.slice(1).join(' ');
-  const picture = nonEmpty(profile.profile_picture_url)
-    ? pictureAddress(profile.profile_picture_url)
-    : null;
-  const provider = nonEmpty(profile.oauth_provider)
-    ? profile.oauth_provider
-    : nonEmpty(user.oauth_provider)
-      ? user.oauth_provider
-      : user.oauthProvider;
-  return {
-    ...user,
-    first_name: first !== '' ? first : user.first_name,
-    last_name: last !== '' ? last : user.last_name,
-    full_name: fullName ?? user.full_name,
-    photo_url: picture ?? user.photo_url,
-    photoUrl: picture ?? user.photoUrl,
-    picture: picture ?? user.picture,
-    oauth_provider: provider,
-    oauthProvider: provider,
-  };
-}
-
 /**
  * Fills the stored user from GET /api/profile after a sign-in. It builds on the answer's user,
  * and only when that record carries an e-mail: a user without one would make every per-user
@@ -201,7 +161,7 @@ export async function refreshProfile(result: AuthResult): Promise<void> {
     });
     // Another account may have signed in meanwhile (another tab): its session stays.
     if (!isRecord(profile) || !isCurrentSession({ token, email: base.email })) return;
-    localStore.setJson(STORAGE_KEYS.user, mergeProfileIntoUser(base, profile as ProfileRecord));
+    localStore.setJson(STORAGE_KEYS.user, mergeProfileIntoUser(base, profile));
     emitAppEvent(APP_EVENTS.userLoggedIn);
     emitAppEvent(APP_EVENTS.profileUpdated);
   } catch {

@@ -98,8 +98,7 @@ describe('ProfilePage', () => {
     storeSession(ada);
     const seen = profileAnswers(answer);
     open();
-    // Once on entry and once more when the session provider has read the user.
-    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(seen).toHaveLength(1));
     expect(screen.getByLabelText('First name')).toHaveValue('Ada');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(readStoredUser()).toEqual(ada);
@@ -149,14 +148,18 @@ describe('ProfilePage', () => {
     expect(screen.getByLabelText('First name')).toHaveValue('Ada');
   });
 
-  it('asks the server again when the session re-reads the user', async () => {
+  it('asks the server again when the session user changes, not on an event alone', async () => {
     storeSession(ada);
     const seen = profileAnswers(null);
     open();
-    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1));
-    const before = seen.length;
+    await waitFor(() => expect(seen).toHaveLength(1));
     act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
-    await waitFor(() => expect(seen.length).toBe(before + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(seen).toHaveLength(1);
+
+    localStore.setJson('user', { ...ada, first_name: 'Augusta' });
+    act(() => emitAppEvent(APP_EVENTS.userLoggedIn));
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 
   it('opens the edit page', async () => {

@@ -9,20 +9,17 @@ export async function submitReview(review: ReviewSubmission): Promise<void> {
 }
 
 /**
- * Whether the server holds suggestions for this e-mail. Every failure (refused, not JSON,
- * no connection) is a no: the page then asks the user to complete the form first.
+ * Whether the server holds suggestions for this e-mail. A refused request, a body that is not
+ * a JSON record and a lost connection reject: a failed check is not a no.
  */
 export async function serverHasSuggestions(email: string): Promise<boolean> {
   const segment = encodePathSegment(email);
   if (segment === null) return false;
-  try {
-    const response = await directFetch(`/api/user/check-suggestions/${segment}`, {
-      bearer: true,
-    });
-    if (!response.ok) return false;
-    const body = (await response.json()) as { has_suggestions?: unknown } | null;
-    return body?.has_suggestions === true;
-  } catch {
-    return false;
+  const response = await directFetch(`/api/user/check-suggestions/${segment}`, { bearer: true });
+  if (!response.ok) throw new Error(`The check answered ${response.status}`);
+  const body: unknown = await response.json();
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('The check could not be read');
   }
+  return (body as { has_suggestions?: unknown }).has_suggestions === true;
 }

@@ -1,4 +1,4 @@
-import type { DashboardData } from '../api/dashboardApi';
+import type { DashboardData } from '../../shared/dashboardApi';
 import {
   HEATMAP_DAYS,
   heatmapLevelClass,

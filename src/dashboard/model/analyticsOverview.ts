@@ -19,6 +19,14 @@ export const analyticsKpiFields: readonly { key: string; label: string }[] = [
   { key: 'token_usage_users', label: 'Token Usage Users' },
 ];
 
+/** Whether an answer is an overview at all: a record holding a `kpis` record. */
+export function isOverviewAnswer(answer: unknown): boolean {
+  return isRecord(answer) && isRecord(answer.kpis);
+}
+
+/** Said when the answer is not an overview (a row of zeros would be a false answer). */
+export const UNREADABLE_OVERVIEW = 'The analytics answer could not be read.';
+
 /** The counters of an answer; anything but an object reads as none. */
 export function kpisOf(answer: unknown): Record<string, unknown> {
   return isRecord(answer) && isRecord(answer.kpis) ? answer.kpis : {};

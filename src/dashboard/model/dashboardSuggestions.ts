@@ -7,7 +7,7 @@ import {
   asList,
   isFalseLike,
   type SuggestedRoleLists,
-} from '../../suggestions/model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 
 export type RawSuggestion = Record<string, unknown>;

@@ -2,8 +2,8 @@
  * Pure rules of the dashboard's cards: the hours label, the heat map, the progress ring and
  * the states the roadmap buttons open the viewer with.
  */
-import { DAILY_HOURS, WEEKLY_HOURS } from '../../roadmaps/model/roadmapPreferences';
-import type { DashboardData, DashboardRoadmapSummary, StudyHeatmapCell } from '../api/dashboardApi';
+import { DAILY_HOURS, WEEKLY_HOURS } from '../../shared/roadmapPreferences';
+import type { DashboardData, DashboardRoadmapSummary, StudyHeatmapCell } from '../../shared/dashboardApi';
 import { isRecord } from '../../shell/isRecord';
 
 /** A finite number, else `fallback` (absent, null, text or NaN). */

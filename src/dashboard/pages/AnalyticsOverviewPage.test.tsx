@@ -84,6 +84,20 @@ describe('AnalyticsOverviewPage', () => {
     expect(screen.getByText('Now at /dashboard')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a list', () => HttpResponse.json([1, 2])],
+    ['a record without counters', () => HttpResponse.json({ total_users: 3 })],
+    ['counters that are not a record', () => HttpResponse.json({ kpis: [3] })],
+  ])('says the answer could not be read for %s, never a row of zeros', async (_, answer) => {
+    server.use(http.get(apiUrl(PATH), answer));
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The analytics answer could not be read.',
+    );
+    expect(document.querySelectorAll('.analytics-card')).toHaveLength(0);
+  });
+
   it('ignores a slow answer of the source left behind, and a click on the chosen source', async () => {
     let releaseSlow!: () => void;
     const slow = new Promise<void>((resolve) => (releaseSlow = resolve));

@@ -10,9 +10,11 @@ import {
   analyticsKpiFields,
   generatedAtOf,
   kpiCardValue,
+  isOverviewAnswer,
   kpisOf,
   metricText,
   refreshedText,
+  UNREADABLE_OVERVIEW,
   type AnalyticsSource,
 } from '../model/analyticsOverview';
 import './AnalyticsOverviewPage.css';
@@ -47,6 +49,13 @@ export function AnalyticsOverviewPage() {
     loadAnalyticsOverview(source, window.location.hostname).then(
       ({ answer, actualSource: label }) => {
         if (!current) return;
+        if (!isOverviewAnswer(answer)) {
+          setError(UNREADABLE_OVERVIEW);
+          setKpis({});
+          setActualSource('');
+          setLoading(false);
+          return;
+        }
         setKpis(kpisOf(answer));
         setGeneratedAt(generatedAtOf(answer));
         setActualSource(label);
@@ -126,9 +135,7 @@ export function AnalyticsOverviewPage() {
           <h1 ref={headingRef} tabIndex={-1}>
             Analytics Overview
           </h1>
-          <p className="analytics-subtitle">
-            Tracks login, suggestion, roadmap and usage KPIs.
-          </p>
+          <p className="analytics-subtitle">Tracks login, suggestion, roadmap and usage KPIs.</p>
           <p>
             Selected source:{' '}
             <strong>{source === 'default' ? CONFIGURED_SOURCE_LABEL : LOCAL_SOURCE_LABEL}</strong>

@@ -123,6 +123,23 @@ describe('DashboardPage content', () => {
     expect(served.suggestions).toBe(1);
   });
 
+  it('says the suggestions failed instead of offering to create them, and Retry loads them', async () => {
+    signIn();
+    serve({ currentRoadmap: null });
+    server.use(
+      http.get('*/api/user/suggestions/:email', () =>
+        HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      ),
+    );
+    open();
+    expect(await screen.findByText('Could not load your career suggestions.')).toBeInTheDocument();
+    expect(screen.queryByText('Create Career Suggestions')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create Suggestions →' })).toBeNull();
+    serve({ currentRoadmap: null });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry Suggestions' }));
+    expect(await screen.findByText('Create Career Suggestions')).toBeInTheDocument();
+  });
+
   it('greets a user without a name as Learner and offers the empty cards', async () => {
     signIn({ email: 'ana@example.com' });
     sessionStore.set('careerResults:ana@example.com', '[{"title":"x"}]');
@@ -291,7 +308,7 @@ describe('DashboardPage loading and failures', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/career');
   });
 
-  it.each([['null'], ['42'], [null]])(
+  it.each([['null'], ['42'], ['{broken'], ['[]'], [null]])(
     'a stored user %j opens sign-in and asks nothing',
     async (stored) => {
       if (stored !== null) localStore.set('user', stored);
@@ -301,16 +318,6 @@ describe('DashboardPage loading and failures', () => {
       expect(served.dashboard).toHaveLength(0);
     },
   );
-
-  it('a stored user that is not JSON fails the load with the parser message', async () => {
-    signIn('{broken');
-    const served = serve();
-    open();
-    expect(await screen.findByRole('heading', { name: 'Dashboard Error' })).toBeInTheDocument();
-    expect(screen.getByRole('alert').textContent).toMatch(/JSON/);
-    expect(served.dashboard).toHaveLength(0);
-    expect(localStore.get('authToken')).toBe('tok-ana');
-  });
 });
 
 describe('DashboardPage reload throttle', () => {

@@ -3,14 +3,15 @@ import { useNavigate } from 'react-router';
 import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import { removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import {
   fetchDashboard,
   fetchSavedSuggestions,
   type DashboardData,
   type DashboardRoadmapSummary,
-} from '../api/dashboardApi';
+} from '../../shared/dashboardApi';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {
@@ -50,12 +51,6 @@ function failureMessage(error: unknown): string {
   return message || 'Failed to load dashboard. Please try again.';
 }
 
-/** The stored user for the suggestions loader: a JSON record, else none. */
-function storedUserRecord(): StoredUser | null {
-  const value = localStore.getJson<unknown>(STORAGE_KEYS.user);
-  return isRecord(value) ? (value as StoredUser) : null;
-}
-
 function greetingName(user: StoredUser | null): string {
   for (const value of [user?.name, user?.full_name]) {
     if (typeof value === 'string' && value !== '') return value;
@@ -78,6 +73,7 @@ export function DashboardPage() {
   const [cards, setCards] = useState<DashboardSuggestionCard[]>([]);
   const [records, setRecords] = useState<SuggestedRole[]>([]);
   const [suggestionsLoading, setSuggestionsLoading] = useState(false);
+  const [suggestionsFailed, setSuggestionsFailed] = useState(false);
   const loadInFlight = useRef(false);
   const lastLoadStart = useRef(0);
   const open = useRef(true);
@@ -92,14 +88,13 @@ export function DashboardPage() {
     lastLoadStart.current = Date.now();
     setErrorText(null);
     try {
-      const raw = localStore.get(STORAGE_KEYS.user);
-      const user: unknown = raw === null ? null : JSON.parse(raw);
       // A stored value that is not a user record ("null", a number) is no user at all.
-      if (!isRecord(user)) {
+      const user = readSession()?.user;
+      if (!user) {
         navigate('/login');
         return;
       }
-      setWelcomeUser(user as StoredUser);
+      setWelcomeUser(user);
       const answer = await fetchDashboard({ freshAt: Date.now() });
       if (!open.current) return;
       setData(answer);
@@ -121,7 +116,8 @@ export function DashboardPage() {
 
   const loadDashboardSuggestions = useCallback(async () => {
     setSuggestionsLoading(true);
-    const email = storedUserRecord()?.email;
+    setSuggestionsFailed(false);
+    const email = readStoredUser()?.email;
     const resultsKey =
       typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
     const apply = (next: ReturnType<typeof buildDashboardSuggestions>) => {
@@ -137,13 +133,15 @@ export function DashboardPage() {
       sessionStore.remove(resultsKey);
       const suggestions = await fetchSavedSuggestions(email);
       if (suggestions && suggestions.length > 0) {
-        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(storedUserRecord())));
+        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(readStoredUser())));
       } else {
         apply({ cards: [], records: [] });
         sessionStore.remove(resultsKey);
       }
     } catch {
+      // Not "no suggestions": the call failed, and says so.
       apply({ cards: [], records: [] });
+      if (open.current) setSuggestionsFailed(true);
     } finally {
       if (open.current) setSuggestionsLoading(false);
     }
@@ -374,6 +372,17 @@ export function DashboardPage() {
               <div className="dashboard-status" role="status">
                 <span className="dashboard-spinner" aria-hidden="true" />
                 <p>Loading suggestions...</p>
+              </div>
+            ) : suggestionsFailed ? (
+              <div className="dashboard-empty" role="alert">
+                <p>Could not load your career suggestions.</p>
+                <button
+                  type="button"
+                  className="dashboard-button"
+                  onClick={() => void loadDashboardSuggestions()}
+                >
+                  Retry Suggestions
+                </button>
               </div>
             ) : cards.length > 0 ? (
               <>

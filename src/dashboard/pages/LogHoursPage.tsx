@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { logStudyHours } from '../api/dashboardApi';
+import { logStudyHours } from '../../shared/dashboardApi';
 import { hoursRefusal, utcToday } from '../model/logHours';
 import '../logHours.css';
 

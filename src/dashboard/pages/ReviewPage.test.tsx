@@ -72,14 +72,9 @@ describe('ReviewPage eligibility', () => {
     expect(localStore.get(`hasSuggestions:${EMAIL}`)).toBe('1');
   });
 
-  it.each([
-    ['a no', () => HttpResponse.json({ has_suggestions: false })],
-    ['a failure status', () => HttpResponse.json({ has_suggestions: true }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-    ['a failed request', () => HttpResponse.error()],
-  ])('is not eligible after %s: notice, inert form', async (_case, answer) => {
+  it('is not eligible after a no: notice, inert form', async () => {
     storeSignedIn(EMAIL);
-    checkAnswers(answer);
+    checkAnswers(() => HttpResponse.json({ has_suggestions: false }));
     const user = userEvent.setup();
     open();
     expect(await screen.findByText('⚠️ Complete Your Form First')).toBeInTheDocument();
@@ -89,6 +84,24 @@ describe('ReviewPage eligibility', () => {
     expect(localStore.get(`hasSuggestions:${EMAIL}`)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Go to Form' }));
     expect(screen.getByText('Now at /form')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failure status', () => HttpResponse.json({ has_suggestions: true }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a failed request', () => HttpResponse.error()],
+  ])('says the check failed after %s, never asking to complete the form', async (_case, answer) => {
+    storeSignedIn(EMAIL);
+    const seen = checkAnswers(answer);
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByText('⚠️ Could not check your profile')).toBeInTheDocument();
+    expect(screen.queryByText('⚠️ Complete Your Form First')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Rate 5 stars' })[0]).toBeDisabled();
+    checkAnswers(() => HttpResponse.json({ has_suggestions: true }));
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('button', { name: 'Submit Review' })).toBeInTheDocument();
+    expect(seen).toHaveLength(1);
   });
 
   it('asks nothing for a stored user without an e-mail', async () => {

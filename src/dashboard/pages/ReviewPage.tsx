@@ -21,7 +21,7 @@ import {
 } from '../model/reviewSubmission';
 import './ReviewPage.css';
 
-type Eligibility = 'checking' | 'eligible' | 'not-eligible';
+type Eligibility = 'checking' | 'eligible' | 'not-eligible' | 'check-failed';
 
 /** "/review": six star ratings and a comment, sent once per sign-in. */
 export function ReviewPage() {
@@ -35,6 +35,7 @@ export function ReviewPage() {
   const headingRef = useRef<HTMLHeadingElement>(null);
   const errorRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  const [checkRound, setCheckRound] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,13 +56,23 @@ export function ReviewPage() {
       if (yes && getCurrentUserEmail() === email) rememberServerSuggestions(email);
       return yes && getCurrentUserEmail() === email;
     }
-    void checkFeedbackEligibility().then((eligible) => {
-      if (current) setEligibility(eligible ? 'eligible' : 'not-eligible');
-    });
+    checkFeedbackEligibility().then(
+      (eligible) => {
+        if (current) setEligibility(eligible ? 'eligible' : 'not-eligible');
+      },
+      () => {
+        if (current) setEligibility('check-failed');
+      },
+    );
     return () => {
       current = false;
     };
-  }, []);
+  }, [checkRound]);
+
+  const checkAgain = () => {
+    setEligibility('checking');
+    setCheckRound((round) => round + 1);
+  };
 
   useEffect(() => {
     if (error) errorRef.current?.focus();
@@ -122,6 +133,16 @@ export function ReviewPage() {
             </p>
             <button type="button" className="review-button" onClick={() => navigate('/form')}>
               Go to Form
+            </button>
+          </div>
+        )}
+
+        {eligibility === 'check-failed' && (
+          <div className="review-notice" role="alert">
+            <p className="review-notice-title">⚠️ Could not check your profile</p>
+            <p>We could not find out whether your career suggestions are ready.</p>
+            <button type="button" className="review-button" onClick={checkAgain}>
+              Try Again
             </button>
           </div>
         )}

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { ProtectedRoute } from '../../shell/ProtectedRoute';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { askCanEdit, askHasSuggestions } from '../api/userState';
+import { FirstStepEditRule } from './FirstStepEditRule';
 
 /** The state of one guard: every page starts allowed. */
 export type formEntryDecision = 'allowed' | 'blocked';
@@ -63,4 +65,18 @@ export function FormEntryGuard({ children }: { children: ReactNode }) {
   }, [decision, navigate]);
 
   return <>{children}</>;
+}
+
+/**
+ * Everything in front of an intake page, outermost first: the entry check, the session guard,
+ * then the first step's editing rule.
+ */
+export function FormAccess({ children }: { children: ReactNode }) {
+  return (
+    <FormEntryGuard>
+      <ProtectedRoute>
+        <FirstStepEditRule>{children}</FirstStepEditRule>
+      </ProtectedRoute>
+    </FormEntryGuard>
+  );
 }

@@ -2,7 +2,7 @@
  * The values the review page hands on: to the submission, and with `fromReview` to a step
  * opened by an Edit jump. The summary's rows are turned back into the rows the steps edit.
  */
-import type { IntakeDraft } from '../../shell/intakeDraft';
+import type { IntakeDraft } from './intakeDraft';
 import { firstText, isLooseRecord, type LooseRecord } from './fieldText';
 import type { ReviewProfile } from './reviewProfile';
 

@@ -1,5 +1,6 @@
 /** Step 2's rows and record: the courses a person took, and the work rows carried through. */
 import { endsBeforeStart, hasRowId, isUnitedKingdom, randomRowId, regionNameOf } from './formKit';
+import { asText } from './fieldText';
 import { adoptImportedRows, resolvePlaceNames } from './importedRows';
 import { countryNameOf, loadedCountryPlaces } from './locationData';
 import type { DateRangeValue } from './monthRange';
@@ -106,7 +107,13 @@ export function legacyEducationRows(list: unknown): Row[] {
 
 /** A row laid over a blank one, with its select and picker parts set. */
 export function finishEducationRow(source: Row, fields: readonly string[]): EducationEntry {
-  const row = resolvePlaceNames({ ...blankEducationRow(), ...source } as EducationEntry);
+  // A stored value that is not a text where one belongs (an object, a list) counts as absent.
+  const texts = Object.fromEntries(
+    Object.entries(BLANK_EDUCATION)
+      .filter(([, blank]) => typeof blank === 'string')
+      .map(([key]) => [key, asText(source[key])]),
+  );
+  const row = resolvePlaceNames({ ...blankEducationRow(), ...source, ...texts } as EducationEntry);
   if (!hasRowId(row)) row.id = randomRowId();
   const field = text(row.field);
   const start = splitYearMonth(text(row.start) || text(row.startYM));

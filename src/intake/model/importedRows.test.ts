@@ -4,7 +4,7 @@ import {
   unresolvedPlaces,
   withLookedUpPlaces,
 } from './importedRows';
-import { draftFromParsedCv } from '../../shell/intakeDraft';
+import { draftFromParsedCv } from './intakeDraft';
 import { initExperienceRows } from './experience';
 import { initEducationRows } from './education';
 import { loadCountries, loadCountryPlaces } from './locationData';

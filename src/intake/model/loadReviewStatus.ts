@@ -7,7 +7,7 @@
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { fetchDashboard, hasRoadmapId } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard, hasRoadmapId } from '../../shared/dashboardApi';
 import { isLooseRecord } from './fieldText';
 import { draftHoldsProfile, stateHoldsProfile, type SavedFormData } from './mergeReviewSources';
 

@@ -3,7 +3,7 @@
  * (S) and the profile the server saved at the last submission (F). On a return from a step
  * the page's own values come first; otherwise the server's saved profile does.
  */
-import type { IntakeDraft } from '../../shell/intakeDraft';
+import type { IntakeDraft } from './intakeDraft';
 import { isLooseRecord, type LooseRecord } from './fieldText';
 import { buildReviewProfile, type ReviewProfile } from './reviewProfile';
 

@@ -12,7 +12,7 @@ import {
   settleModelKey,
   suggestionListHash,
 } from '../../suggestions/model/regenerationHandshake';
-import { careerResultsKey, readCareerResults } from '../../suggestions/model/suggestionRecords';
+import { careerResultsKey, readCareerResults } from '../../shared/suggestionRecords';
 import type { ReviewSubmitValues } from './buildSubmitValues';
 
 export const SUBMISSION_FAILED_TEXT = 'Submission failed.';

@@ -48,6 +48,20 @@ describe('EducationStep', () => {
     expect(router.state.location.state).toEqual({ fromFormStep: true });
   });
 
+  it.each([
+    ['objects', { id: 'e1', degree: {}, field: {}, school: { name: 'Uni' }, cityName: {} }],
+    ['lists', { id: 'e1', degree: ['BSc'], field: [], school: ['Uni'], start: [] }],
+  ])(
+    'opens a draft row holding %s where texts belong with those values absent',
+    async (_, draftRow) => {
+      lists();
+      open({ educationList: [draftRow] });
+      expect(await row(0).findByRole('textbox', { name: 'School or university' })).toHaveValue('');
+      expect(row(0).getByRole('combobox', { name: 'Field of study' })).toHaveValue('');
+      expect(screen.queryByText(/Something went wrong/)).toBeNull();
+    },
+  );
+
   it('autosaves 500 ms after a change', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

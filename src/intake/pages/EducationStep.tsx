@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
+import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { localStore, sessionStore } from '../../shell/storage';
 import { fetchEducationOptions } from '../api/intakeApi';
 import { LocationPicker } from '../components/LocationPicker';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
+import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { fetchJobTitles } from '../api/intakeApi';
 import { BulletSuggestionPanel } from '../components/BulletSuggestionPanel';

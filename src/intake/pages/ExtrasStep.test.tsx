@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import type { IntakeDraft, IntakeStepProps } from '../../shell/intakeDraft';
+import type { IntakeDraft, IntakeStepProps } from '../model/intakeDraft';
 import { ExtrasStep } from './ExtrasStep';
 
 const BLOCKED =

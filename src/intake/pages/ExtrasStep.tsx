@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
-import type { IntakeStepProps } from '../../shell/intakeDraft';
+import type { IntakeStepProps } from '../model/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { StepRail } from '../components/StepRail';
 import { MonthYearSelects } from '../components/MonthYearSelects';

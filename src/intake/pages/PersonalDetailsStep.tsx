@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchCountryNames } from '../../accounts/api/countriesApi';
-import { formStepPath, type IntakeStepProps } from '../../shell/intakeDraft';
+import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { loadPage } from '../../shell/loadPage';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';

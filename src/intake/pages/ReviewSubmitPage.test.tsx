@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
 import { apiUrl } from '../../shell/apiClient';
-import type { IntakeDraft } from '../../shell/intakeDraft';
+import type { IntakeDraft } from '../model/intakeDraft';
 import { ReviewSubmitPage } from './ReviewSubmitPage';
 
 setupMswServer();

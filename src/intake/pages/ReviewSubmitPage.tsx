@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { detailText } from '../../shell/errorText';
-import type { IntakeStepProps } from '../../shell/intakeDraft';
+import type { IntakeStepProps } from '../model/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { ExperienceList } from '../components/ExperienceList';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { apiUrl } from '../../shell/apiClient';
-import type { IntakeDraft, IntakeStepProps } from '../../shell/intakeDraft';
+import type { IntakeDraft, IntakeStepProps } from '../model/intakeDraft';
 import { server, setupMswServer } from '../../test/msw';
 import { clearSkillSuggestionCache, skillSuggestionCache } from '../model/skillSuggestionCache';
 import { skillSuggestionRequestText } from '../model/skillSuggestionRequest';

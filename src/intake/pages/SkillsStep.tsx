@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
-import type { IntakeStepProps } from '../../shell/intakeDraft';
+import type { IntakeStepProps } from '../model/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { useSkillSuggestions } from '../api/useSkillSuggestions';
 import { ChipsInput } from '../components/ChipsInput';

@@ -25,7 +25,6 @@ describe('saveProgressToBackend', () => {
 
   it.each([
     ['no marks and no weeks', {}, [], 'No data to save'],
-    ['an emptied week', { 'week-1': [] }, ['x'], 'No data to save'],
     [
       'only non-numeric entries',
       { 'week-1': ['a', 'b'] },
@@ -38,12 +37,14 @@ describe('saveProgressToBackend', () => {
     expect(bodies).toEqual([]);
   });
 
-  it('sends the days as given and the weeks as integers', async () => {
+  it.each([
+    ['the days as given and the weeks as integers', { 'week-1': [1, '2'] }, ['3', 'x', 4], [3, 4]],
+    // Taking back the last mark leaves nothing marked, and the server must learn it.
+    ['a week whose last mark was taken back', { 'week-1': [] }, ['x'], []],
+  ])('sends %s', async (_, days, weeks, sentWeeks) => {
     const bodies = recordUpdates();
-    await saveProgressToBackend('r1', { 'week-1': [1, '2'] }, ['3', 'x', 4]);
-    expect(bodies).toEqual([
-      { roadmapId: 'r1', completedDays: { 'week-1': [1, '2'] }, completedWeeks: [3, 4] },
-    ]);
+    await saveProgressToBackend('r1', days, weeks);
+    expect(bodies).toEqual([{ roadmapId: 'r1', completedDays: days, completedWeeks: sentWeeks }]);
   });
 
   it('falls back to the stored bare record when given no days', async () => {
@@ -114,5 +115,9 @@ describe('loadProgressFromBackend', () => {
     await expect
       .poll(() => bodies)
       .toEqual([{ roadmapId: 7, completedDays: {}, completedWeeks: [] }]);
+
+    const kept = await loadProgressFromBackend(7, { clearIfNew: false });
+    expect(kept).toMatchObject({ completedDays: { 'week-1': [1] }, completedWeeks: [1] });
+    expect(bodies).toHaveLength(1);
   });
 });

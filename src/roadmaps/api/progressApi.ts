@@ -52,12 +52,18 @@ export function postWeekCompleted(roadmapId: RoadmapId, weekNumber: number) {
   return post('/api/dashboard/update-progress', { roadmapId, weekNumber, completed: true });
 }
 
-/**
- * The server's marks, or null without an id or on any failure. For a roadmap generated just
- * now, marks the server still holds are stale: it is told to forget them and none are given.
- */
+export interface LoadProgressOptions {
+  /**
+   * For a roadmap generated just now, treat marks the server still holds as stale: tell it to
+   * forget them and give none (the default). The tracker clears a new roadmap itself, once.
+   */
+  clearIfNew?: boolean;
+}
+
+/** The server's marks, or null without an id or on any failure. */
 export async function loadProgressFromBackend(
   roadmapId: unknown,
+  { clearIfNew = true }: LoadProgressOptions = {},
 ): Promise<CompletionStatus | null> {
   if (!hasId(roadmapId)) return null;
   const segment = encodePathSegment(String(roadmapId));
@@ -73,7 +79,7 @@ export async function loadProgressFromBackend(
   const completedWeeks = Array.isArray(record.completedWeeks) ? record.completedWeeks : [];
   const createdAt = record.created_at;
   const holdsProgress = completedWeeks.length > 0 || Object.keys(completedDays).length > 0;
-  if (isNewRoadmap(createdAt) && holdsProgress) {
+  if (clearIfNew && isNewRoadmap(createdAt) && holdsProgress) {
     resetProgressOnServer(roadmapId).catch(() => {});
     return { completedDays: {}, completedWeeks: [], created_at: createdAt };
   }
@@ -91,7 +97,8 @@ function storedBareDays(roadmapId: unknown): CompletedDays | null {
 /**
  * Sends a roadmap's marks. Without an id nothing is sent (undefined); with nothing worth
  * sending it answers a refusal of its own without a request; a failed request rejects with
- * the API client's error.
+ * the API client's error. Days whose lists are all empty are a state like any other (the last
+ * mark was taken back) and are sent.
  */
 export async function saveProgressToBackend(
   roadmapId: unknown,
@@ -104,7 +111,7 @@ export async function saveProgressToBackend(
   daysToSend ??= storedBareDays(roadmapId);
   const weeksToSend = toIntegerList(weeks);
 
-  if (countMarks(daysToSend) === 0 && weeksToSend.length === 0) {
+  if (daysToSend === null && weeksToSend.length === 0) {
     return { success: false, message: 'No data to save' };
   }
   const numericEntries = Object.values(daysToSend ?? {}).reduce<number>(
@@ -113,7 +120,7 @@ export async function saveProgressToBackend(
       (Array.isArray(list) ? list.filter((entry) => !Number.isNaN(toInteger(entry))).length : 0),
     0,
   );
-  if (numericEntries === 0 && weeksToSend.length === 0) {
+  if (countMarks(daysToSend) > 0 && numericEntries === 0 && weeksToSend.length === 0) {
     return { success: false, message: 'Aborted: Empty data detected before API call' };
   }
   return post('/api/dashboard/update-completion-status', {

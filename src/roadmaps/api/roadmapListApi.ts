@@ -21,10 +21,14 @@ export interface RoadmapRecordFields {
   [field: string]: unknown;
 }
 
-/** GET "/api/dashboard/roadmaps": the list, or an empty one when the answer holds none. */
+/**
+ * GET "/api/dashboard/roadmaps": the list, or an empty one when the answer holds none. An
+ * answer that is not a JSON record (an empty or unreadable body) is a failure, not "none".
+ */
 export async function fetchRoadmapList(): Promise<RoadmapListItem[]> {
   const answer = await apiFetch<{ roadmaps?: unknown }>('/api/dashboard/roadmaps');
-  const list = isRecord(answer) ? answer.roadmaps : undefined;
+  if (!isRecord(answer)) throw new Error('The roadmap list could not be read');
+  const list = answer.roadmaps;
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 

@@ -22,7 +22,10 @@ export async function loadRoleSkills(body: {
   interviewFocus?: true;
 }): Promise<string[]> {
   const answer = await post<{ skills?: unknown }>('/api/get-role-skills', body);
-  const skills = answer && typeof answer === 'object' ? answer.skills : undefined;
+  // An empty or unreadable body is a failed call, not a role without skills.
+  if (answer === null || typeof answer !== 'object')
+    throw new Error('The skills could not be read');
+  const skills = answer.skills;
   return Array.isArray(skills)
     ? skills.filter((skill): skill is string => typeof skill === 'string')
     : [];

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RoadmapPreferences } from '../model/roadmapPreferences';
+import type { RoadmapPreferences } from '../../shared/roadmapPreferences';
 import { customFieldValue, customHoursDetail, hoursAmountOptions } from '../model/roadmapWizard';
 import { WizardChoices, type WizardOption } from './WizardChoices';
 

@@ -7,11 +7,16 @@ export function KnownSkillsStep({
   roleSkills,
   knownSkills,
   onToggle,
+  loadFailed = false,
+  onRetry,
 }: {
   intro: ReactNode;
   roleSkills: string[];
   knownSkills: string[];
   onToggle: (skill: string) => void;
+  /** The role's skills could not be loaded: said, with a way to ask again. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }) {
   return (
     <>
@@ -26,6 +31,16 @@ export function KnownSkillsStep({
           </>
         )}
       </p>
+      {loadFailed && (
+        <div className="wizard-skills-error" role="alert">
+          <p>Could not load the skills for this role.</p>
+          {onRetry && (
+            <button type="button" className="wizard-button" onClick={onRetry}>
+              Try Again
+            </button>
+          )}
+        </div>
+      )}
       <div className="wizard-skills">
         {roleSkills.map((skill) => (
           <label key={skill} className="wizard-skill">

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DashboardData } from '../../dashboard/api/dashboardApi';
+import type { DashboardData } from '../../shared/dashboardApi';
 import { localStore, sessionStore } from '../../shell/storage';
 import { handleLinkedInReturn, type LinkedInReturnHost } from './LinkedInReturn';
 

@@ -3,7 +3,7 @@
  * with the query `linkedin`: report the outcome and resume the sharing that was kept in
  * session storage before the browser left.
  */
-import { fetchDashboard, type DashboardData } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard, type DashboardData } from '../../shared/dashboardApi';
 import { config } from '../../shell/config';
 import { sessionStore } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';

@@ -47,25 +47,12 @@ export async function saveCertificatePng(
 ): Promise<void> {
   if (!element) throw new Error('No element to capture');
   if (window.location.protocol !== 'file:') await inlineImagesForCapture(element);
-  const { default: html2canvas } = await import('html2canvas');
-  const canvas = await html2canvas(element, {
-    scale: 2,
-    useCORS: true,
-    allowTaint: false,
-    backgroundColor: '#ffffff',
-    logging: false,
-    // The element waits off-screen and transparent; in the renderer's own copy of the page it
-    // is brought into view so it is drawn as the user would see it.
-    onclone: (copy) => {
-      const holder = copy.getElementById(element.id)?.parentElement;
-      if (holder) {
-        holder.style.left = '0px';
-        holder.style.opacity = '1';
-      }
-    },
-  });
+  const { domToPng } = await import('modern-screenshot');
+  // The element waits off-screen inside a transparent holder; the renderer copies the element
+  // alone with its own computed styles, so it is drawn as the user would see it.
+  const picture = await domToPng(element, { scale: 2, backgroundColor: '#ffffff' });
   const link = document.createElement('a');
   link.download = certificateFileName(base);
-  link.href = canvas.toDataURL('image/png');
+  link.href = picture;
   link.click();
 }

@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../../shell/apiClient';
+import { isRecord } from '../../shell/isRecord';
 import { localStore } from '../../shell/storage';
 import { server, setupMswServer } from '../../test/msw';
 import { useRoadmapProgressTracker } from './useRoadmapProgressTracker';
@@ -11,9 +12,14 @@ setupMswServer();
 const KEY = 'roadmap_progress_ada@example.com_r1';
 
 interface ServerModel {
+  /** The marks the server keeps; null makes every status request fail. */
   status: Record<string, unknown> | null;
   statusRequests: number;
-  updates: unknown[];
+  /** Most status requests open at the same time. */
+  mostOpen: number;
+  /** How long the status answer takes; its marks are those held when it was asked. */
+  statusDelayMs: number;
+  updates: Record<string, unknown>[];
   updateAnswer: (body: Record<string, unknown>) => Response;
 }
 
@@ -21,23 +27,44 @@ function serve(initial: Partial<ServerModel> = {}): ServerModel {
   const model: ServerModel = {
     status: { completedDays: {}, completedWeeks: [] },
     statusRequests: 0,
+    mostOpen: 0,
+    statusDelayMs: 0,
     updates: [],
     updateAnswer: (body) => HttpResponse.json({ success: true, ...body }),
     ...initial,
   };
+  let open = 0;
   server.use(
-    http.get(apiUrl('/api/dashboard/get-completion-status/:id'), () => {
+    http.get(apiUrl('/api/dashboard/get-completion-status/:id'), async () => {
       model.statusRequests += 1;
-      return model.status === null ? HttpResponse.error() : HttpResponse.json(model.status);
+      const held = model.status === null ? null : structuredClone(model.status);
+      open += 1;
+      model.mostOpen = Math.max(model.mostOpen, open);
+      if (model.statusDelayMs > 0) await delay(model.statusDelayMs);
+      open -= 1;
+      return held === null ? HttpResponse.error() : HttpResponse.json(held);
     }),
     http.post(apiUrl('/api/dashboard/update-completion-status'), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       model.updates.push(body);
-      return model.updateAnswer(body);
+      const answer = model.updateAnswer(body);
+      // A successful update replaces the marks the server keeps.
+      if (answer.status === 200 && model.status !== null) {
+        const parsed: unknown = await answer
+          .clone()
+          .json()
+          .catch(() => null);
+        if (isRecord(parsed) && parsed.success !== false) {
+          model.status = { ...model.status, completedDays: body.completedDays };
+        }
+      }
+      return answer;
     }),
   );
   return model;
 }
+
+const serverDays = (model: ServerModel) => model.status?.completedDays;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -47,7 +74,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const storedDays = () => (localStore.getJson<{ completedDays?: unknown }>(KEY) ?? {}).completedDays;
+/** The days of the local copy, bare or wrapped in its cache envelope. */
+const storedDays = () => {
+  const stored = localStore.getJson<Record<string, unknown>>(KEY) ?? {};
+  return (isRecord(stored.data) ? stored.data : stored).completedDays;
+};
 
 describe('starting value and status', () => {
   it('starts from the local copy and keeps it while the server has fewer marks', async () => {
@@ -161,13 +192,53 @@ describe('handleMarkDayComplete', () => {
     expect(result.current.isAutoMarkingDayRef.current).toBe(false);
   });
 
-  it('merges the status when the save answers without days', async () => {
-    const model = serve({ updateAnswer: () => new HttpResponse(null, { status: 200 }) });
+  it('reads the status again when the save answers success without days', async () => {
+    const model = serve({ updateAnswer: () => HttpResponse.json({ success: true }) });
     model.status = { completedDays: { 'week-2': [1] }, completedWeeks: ['2'] };
     const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
     await act(() => result.current.handleMarkDayComplete('week-1', 3));
-    expect(result.current.completedDays).toEqual({ 'week-1': [3], 'week-2': [1] });
+    // The update replaced the server's days; the weeks come from the status read after it.
+    expect(result.current.completedDays).toEqual({ 'week-1': [3] });
     expect(result.current.completedWeeks).toEqual([2]);
+  });
+
+  it.each([
+    [
+      'a 200 refusing it',
+      () => HttpResponse.json({ success: false, message: 'Roadmap is locked' }),
+      'Roadmap is locked',
+    ],
+    [
+      'a 200 refusing it without a reason',
+      () => HttpResponse.json({ success: false }),
+      'The server did not save the change',
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>proxy</html>', { status: 200 }),
+      "The server's answer could not be read",
+    ],
+    [
+      'an empty body',
+      () => new HttpResponse(null, { status: 200 }),
+      "The server's answer could not be read",
+    ],
+    ['a 503', () => HttpResponse.json({ detail: 'down' }, { status: 503 }), 'API 503 down'],
+  ])('takes the toggle back and says so after %s', async (_, updateAnswer, reason) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    localStore.setJson(KEY, { completedDays: { 'week-1': [1] }, completedWeeks: [] });
+    const model = serve({
+      status: { completedDays: { 'week-1': [1] }, completedWeeks: [] },
+      updateAnswer,
+    });
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(model.statusRequests).toBe(1));
+    await act(() => result.current.handleMarkDayComplete('week-1', 2));
+    expect(result.current.completedDays).toEqual({ 'week-1': [1] });
+    expect(alert).toHaveBeenCalledWith(`Failed to save day completion: ${reason}`);
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(result.current.completedDays).toEqual({ 'week-1': [1] });
+    expect(storedDays()).toEqual({ 'week-1': [1] });
   });
 
   it.each([[0], ['abc'], [-2], [1.5]])('alerts for the day %j and changes nothing', async (day) => {
@@ -179,17 +250,154 @@ describe('handleMarkDayComplete', () => {
     expect(result.current.completedDays).toEqual({});
   });
 
-  it('does not send an un-marked only day, and the server brings it back after the release', async () => {
+  it('sends the un-marking of the only marked day, and the server keeps nothing', async () => {
     localStore.setJson(KEY, { completedDays: { 'week-1': [1] }, completedWeeks: [] });
     const model = serve({ status: { completedDays: { 'week-1': [1] }, completedWeeks: [] } });
     const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
     await waitFor(() => expect(model.statusRequests).toBe(1));
-    const sent = model.updates.length;
     await act(() => result.current.handleMarkDayComplete('week-1', 1));
-    expect(model.updates.length).toBe(sent);
+    expect(model.updates.at(-1)).toEqual({
+      roadmapId: 'r1',
+      completedDays: { 'week-1': [] },
+      completedWeeks: [],
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10000));
     expect(result.current.completedDays).toEqual({ 'week-1': [] });
-    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(serverDays(model)).toEqual({ 'week-1': [] });
+  });
+});
+
+describe('order of changes, saves and status answers', () => {
+  // The day toggles take 50 ms to be sent; a status answer held longer than that was asked
+  // before the save reached the server and holds the marks from before the toggle.
+  it.each([
+    ['marking', 3, [1, 2, 3], 0],
+    ['marking', 3, [1, 2, 3], 30],
+    ['marking', 3, [1, 2, 3], 4500],
+    ['un-marking', 2, [1], 0],
+    ['un-marking', 2, [1], 30],
+    ['un-marking', 2, [1], 4500],
+    ['un-marking', 2, [1], 9000],
+  ])(
+    '%s day %i ends on %j with status answers taking %i ms',
+    async (_, day, expected, statusDelayMs) => {
+      localStore.setJson(KEY, { completedDays: { 'week-1': [1, 2] }, completedWeeks: [] });
+      const model = serve({
+        status: { completedDays: { 'week-1': [1, 2] }, completedWeeks: [] },
+        statusDelayMs,
+      });
+      const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+      await act(() => vi.advanceTimersByTimeAsync(statusDelayMs + 3500));
+      await act(() => result.current.handleMarkDayComplete('week-1', day));
+      await act(() => vi.advanceTimersByTimeAsync(30000));
+
+      expect(result.current.completedDays).toEqual({ 'week-1': expected });
+      expect(model.updates.at(-1)).toEqual({
+        roadmapId: 'r1',
+        completedDays: { 'week-1': expected },
+        completedWeeks: [],
+      });
+      expect(serverDays(model)).toEqual({ 'week-1': expected });
+      expect(model.mostOpen).toBe(1);
+    },
+  );
+
+  it('asks for the next status only after the previous one answered', async () => {
+    const model = serve({ statusDelayMs: 4500 });
+    renderHook(() => useRoadmapProgressTracker('r1'));
+    await act(() => vi.advanceTimersByTimeAsync(4400));
+    expect(model.statusRequests).toBe(1);
+    // Answered at 4500, asked again 3000 ms later.
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(model.statusRequests).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(model.statusRequests).toBe(2);
+    expect(model.mostOpen).toBe(1);
+  });
+
+  it('saves quick toggles one after another, the last carrying every one', async () => {
+    const model = serve();
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(model.statusRequests).toBe(1));
+    await act(() =>
+      Promise.all([
+        result.current.handleMarkDayComplete('week-1', 1),
+        result.current.handleMarkDayComplete('week-1', 2),
+        result.current.handleMarkDayComplete('week-1', 3),
+      ]),
+    );
+    expect(model.updates.at(-1)).toMatchObject({ completedDays: { 'week-1': [1, 2, 3] } });
+    await act(() => vi.advanceTimersByTimeAsync(8000));
+    expect(result.current.completedDays).toEqual({ 'week-1': [1, 2, 3] });
+    expect(serverDays(model)).toEqual({ 'week-1': [1, 2, 3] });
+  });
+
+  it('empties a new roadmap once at the first answer; a day marked after stays and is saved', async () => {
+    localStore.setJson(KEY, { completedDays: { 'week-1': [4] }, completedWeeks: [] });
+    const model = serve({
+      status: {
+        completedDays: { 'week-1': [4] },
+        completedWeeks: [],
+        created_at: new Date(Date.now() - 10000).toISOString(),
+      },
+    });
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(result.current.completedDays).toEqual({}));
+    await waitFor(() => expect(serverDays(model)).toEqual({}));
+    await act(() => result.current.handleMarkDayComplete('week-1', 1));
+    await act(() => vi.advanceTimersByTimeAsync(20000));
     expect(result.current.completedDays).toEqual({ 'week-1': [1] });
+    expect(serverDays(model)).toEqual({ 'week-1': [1] });
+    expect(storedDays()).toEqual({ 'week-1': [1] });
+    const resets = model.updates.filter((body) => JSON.stringify(body.completedDays) === '{}');
+    expect(resets).toHaveLength(1);
+  });
+
+  it('shows what another tab wrote to the shared record and includes it in the next save', async () => {
+    const model = serve({ status: { completedDays: { 'week-1': [1] }, completedWeeks: [] } });
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(result.current.completedDays).toEqual({ 'week-1': [1] }));
+    // The other tab's record, as it writes it and as the cache wraps it.
+    const written = {
+      completedDays: { 'week-1': [1, 2] },
+      completedWeeks: [],
+      autoMarkEnabled: false,
+    };
+    for (const value of [written, { data: written, cachedAt: Date.now(), ttl: 604800000 }]) {
+      act(() => {
+        window.dispatchEvent(
+          new StorageEvent('storage', { key: KEY, newValue: JSON.stringify(value) }),
+        );
+      });
+      expect(result.current.completedDays).toEqual({ 'week-1': [1, 2] });
+    }
+    act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'other', newValue: '{}' }));
+      window.dispatchEvent(new StorageEvent('storage', { key: KEY, newValue: null }));
+    });
+    await act(() => result.current.handleMarkDayComplete('week-2', 1));
+    expect(model.updates.at(-1)).toEqual({
+      roadmapId: 'r1',
+      completedDays: { 'week-1': [1, 2], 'week-2': [1] },
+      completedWeeks: [],
+    });
+  });
+
+  it('sends marks to the server even when local storage refuses every write', async () => {
+    localStore.setJson(KEY, { completedDays: { 'week-1': [1] }, completedWeeks: [] });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const model = serve();
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    // The marks kept only on this device go out after the first answer.
+    await waitFor(() =>
+      expect(model.updates.at(-1)).toMatchObject({ completedDays: { 'week-1': [1] } }),
+    );
+    await act(() => result.current.handleMarkDayComplete('week-1', 2));
+    expect(model.updates.at(-1)).toMatchObject({ completedDays: { 'week-1': [1, 2] } });
+    expect(serverDays(model)).toEqual({ 'week-1': [1, 2] });
+    setItem.mockRestore();
   });
 });
 
@@ -216,6 +424,26 @@ describe('syncLocalStorageToDatabase', () => {
     expect(alert).toHaveBeenCalledWith(
       '✅ Successfully synced 1 week(s) to database!\n\nCompleted weeks: 2\n',
     );
+  });
+
+  it.each([
+    ['refuses it', () => HttpResponse.json({ success: false, message: 'Locked' }), 'Locked'],
+    [
+      'answers what is not JSON',
+      () => new HttpResponse('oops', { status: 200 }),
+      "The server's answer could not be read",
+    ],
+  ])('reports a failure when the server %s', async (_, updateAnswer, reason) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    serve({ status: null, updateAnswer });
+    server.use(
+      http.post(apiUrl('/api/dashboard/update-progress'), () => HttpResponse.json({ ok: true })),
+    );
+    localStore.setJson(KEY, { completedDays: { 'week-1': [1] }, completedWeeks: [1] });
+    const { result } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await act(() => result.current.syncLocalStorageToDatabase());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(`Failed to sync completion status: ${reason}`);
   });
 
   it('says so when there is nothing to sync', async () => {

@@ -1,16 +1,18 @@
 /**
- * The progress of the roadmap the viewer shows. It starts from the local copy, writes every
- * change back to local storage and the server, and follows the server's completion status
- * (at once, then every 3000 ms). While a day toggle is being saved (the day-save flag) the
- * write-back and the status's days stand aside, so the toggle is not overwritten half-way.
+ * The progress of the roadmap the viewer shows. It starts from the local copy, keeps local
+ * storage in step with the screen (and the screen with other tabs' writes to the same record),
+ * and follows the server's completion status: at once, then 3000 ms after each answer, never two
+ * at a time. While a day toggle is being saved (the day-save flag) the status's days stand
+ * aside.
  *
- * Two guards against losing marks: the automatic push to the server waits for the first
- * status answer (a device that opens an old local copy must not overwrite what another device
- * saved), and the state a toggle settles on is written to local storage when the flag drops.
+ * Order is kept by a revision clock (model/progressOrdering): a status answer that may predate
+ * the latest change is not shown, and the day saves and the new-roadmap reset go to the server
+ * one after another, each carrying the latest marks, so the server ends with what the screen
+ * shows. The first status answer decides two things once: a roadmap generated within the last
+ * minute is emptied, and marks that so far lived only on this device are sent.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 import { APP_EVENTS, emitAppEvent } from '../../shell/appEvents';
-import { poll } from '../../shell/poll';
 import { localStore } from '../../shell/storage';
 import {
   loadProgressFromBackend,
@@ -20,11 +22,25 @@ import {
   type CompletionStatus,
   type ProgressUpdateAnswer,
 } from '../api/progressApi';
-import { cacheTtl, readCachedValue, removeCachedValue } from '../model/progressCache';
 import {
-  countMarks,
+  START_CLOCK,
+  confirmSave,
+  discardUnsaved,
+  hasUnsavedChange,
+  localChange,
+  readSaveAnswer,
+  readSharedProgress,
+  sameProgress,
+  saveAnswerApplies,
+  screenAheadOfServer,
+  settledChange,
+  statusApplies,
+  type ProgressClock,
+  type SaveOutcome,
+} from '../model/progressOrdering';
+import { cacheTtl, readCachedValue } from '../model/progressCache';
+import {
   daysAfterStatus,
-  hasAnyDayList,
   isDayCompleted as dayIsCompleted,
   isNewRoadmap,
   mergeToggledWithStatus,
@@ -91,6 +107,9 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+type PushResult =
+  { kind: 'saved' } | { kind: 'gone' } | { kind: 'failed'; message: string; sentAt: number };
+
 export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTracker {
   const [start] = useState(() => readStartingProgress(roadmapId));
   const [completedDays, setDaysState] = useState<CompletedDays>(start.days);
@@ -101,20 +120,39 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
   const idRef = useRef(roadmapId);
   const mountedRef = useRef(true);
   const isAutoMarkingDayRef = useRef(false);
-  /** Whether the server's status has answered once for the current id. */
-  const statusHeardRef = useRef(false);
-  const [writeBackRound, setWriteBackRound] = useState(0);
+  const clockRef = useRef<ProgressClock>(START_CLOCK);
+  /** Update requests of this tracker, one at a time, in the order they were asked for. */
+  const queueRef = useRef<Promise<unknown>>(Promise.resolve());
+  /** Whether the first status answer for the current id has come (shown or not). */
+  const firstAnswerSeenRef = useRef(false);
 
-  const setCompletedDays = useCallback((next: SetStateAction<CompletedDays>) => {
-    const value = typeof next === 'function' ? next(daysRef.current) : next;
+  const showDays = useCallback((value: CompletedDays) => {
     daysRef.current = value;
     setDaysState(value);
   }, []);
-  const setCompletedWeeks = useCallback((next: SetStateAction<number[]>) => {
-    const value = typeof next === 'function' ? next(weeksRef.current) : next;
+  const showWeeks = useCallback((value: number[]) => {
     weeksRef.current = value;
     setWeeksState(value);
   }, []);
+
+  // Values set from outside (the viewer emptying the marks of another or a new roadmap) need
+  // no save, but a status asked before them must not undo them.
+  const setCompletedDays = useCallback(
+    (next: SetStateAction<CompletedDays>) => {
+      const value = typeof next === 'function' ? next(daysRef.current) : next;
+      clockRef.current = settledChange(clockRef.current);
+      showDays(value);
+    },
+    [showDays],
+  );
+  const setCompletedWeeks = useCallback(
+    (next: SetStateAction<number[]>) => {
+      const value = typeof next === 'function' ? next(weeksRef.current) : next;
+      clockRef.current = settledChange(clockRef.current);
+      showWeeks(value);
+    },
+    [showWeeks],
+  );
 
   useEffect(() => {
     mountedRef.current = true;
@@ -125,8 +163,11 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
 
   useEffect(() => {
     idRef.current = roadmapId;
-    statusHeardRef.current = false;
+    firstAnswerSeenRef.current = false;
+    clockRef.current = discardUnsaved(clockRef.current);
   }, [roadmapId]);
+
+  const stillShowing = useCallback((id: unknown) => mountedRef.current && idRef.current === id, []);
 
   // Every draw reads the local copy through the cache: a bare record is stamped, an expired
   // one is removed (the status then refills the marks from the server).
@@ -135,82 +176,145 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
     if (key !== null) readCachedValue(localStore, key, cacheTtl.ROADMAP_PROGRESS);
   });
 
+  /** Runs one update request after every earlier one has settled. */
+  const enqueue = useCallback(<T>(job: () => Promise<T>): Promise<T> => {
+    const run = queueRef.current.then(job, job);
+    queueRef.current = run.catch(() => {});
+    return run;
+  }, []);
+
+  /**
+   * Sends the latest marks unless an earlier save already carried them. Only an answer that
+   * is a success confirms the save; its days are shown when nothing changed meanwhile.
+   */
+  const pushLatest = useCallback(
+    (id: unknown, toggledWeek: string | null): Promise<PushResult> =>
+      enqueue(async (): Promise<PushResult> => {
+        if (!stillShowing(id)) return { kind: 'gone' };
+        if (!hasUnsavedChange(clockRef.current)) return { kind: 'saved' };
+        const sentAt = clockRef.current.revision;
+        const days = daysRef.current;
+        let outcome: SaveOutcome;
+        try {
+          outcome = readSaveAnswer(await saveProgressToBackend(id, days, weeksRef.current));
+        } catch (error) {
+          outcome = { saved: false, message: failureMessage(error) };
+        }
+        if (!stillShowing(id)) return { kind: 'gone' };
+        if (!outcome.saved) return { kind: 'failed', message: outcome.message, sentAt };
+        clockRef.current = confirmSave(clockRef.current, sentAt);
+        if (outcome.completedDays !== null) {
+          if (saveAnswerApplies(sentAt, clockRef.current)) {
+            showDays(outcome.completedDays);
+            if (outcome.completedWeeks !== null) showWeeks(outcome.completedWeeks);
+          }
+        } else if (toggledWeek !== null) {
+          const status = await loadProgressFromBackend(id, { clearIfNew: false });
+          if (status && stillShowing(id) && saveAnswerApplies(sentAt, clockRef.current)) {
+            showWeeks(toIntegerList(status.completedWeeks));
+            showDays(mergeToggledWithStatus(days, status.completedDays, toggledWeek));
+          }
+        }
+        if (toggledWeek !== null) emitAppEvent(APP_EVENTS.dashboardRefresh);
+        return { kind: 'saved' };
+      }),
+    [enqueue, stillShowing, showDays, showWeeks],
+  );
+
   const storeLocally = useCallback((id: unknown, days: CompletedDays, weeks: unknown[]) => {
     const key = roadmapProgressKey(id);
-    if (key === null) return false;
+    if (key === null) return;
     const record: RoadmapProgress = {
       completedDays: days,
       completedWeeks: weeks,
       autoMarkEnabled: false,
     };
-    try {
-      localStore.setOrThrow(key, JSON.stringify(record));
-      return true;
-    } catch {
-      return false;
-    }
+    const stored = readSharedProgress(localStore.get(key));
+    if (
+      stored &&
+      sameProgress(stored, { completedDays: days, completedWeeks: toIntegerList(weeks) })
+    )
+      return;
+    // A refused write leaves the server's copy as the one that counts.
+    localStore.set(key, JSON.stringify(record));
   }, []);
 
-  // Write-back and automatic save.
+  // The local copy follows the screen.
+  useEffect(() => {
+    if (Object.keys(completedDays).length === 0 && completedWeeks.length === 0) return;
+    storeLocally(roadmapId, completedDays, completedWeeks);
+  }, [completedDays, completedWeeks, roadmapId, storeLocally]);
+
+  // Another tab of this browser wrote the same roadmap's record: show its marks, so that they
+  // are part of the next save here instead of being overwritten by it.
   useEffect(() => {
     const key = roadmapProgressKey(roadmapId);
     if (key === null) return;
-    let days: CompletedDays = completedDays;
-    let weeks: unknown[] = completedWeeks;
-    const stored = localStore.getJson<unknown>(key);
-    if (isRecord(stored)) {
-      if (isRecord(stored.completedDays) && countMarks(stored.completedDays) > countMarks(days)) {
-        days = stored.completedDays;
-      }
-      if (Array.isArray(stored.completedWeeks) && stored.completedWeeks.length > weeks.length) {
-        weeks = stored.completedWeeks;
-      }
-    }
-    if (isAutoMarkingDayRef.current) return;
-    if (Object.keys(completedDays).length > 0 || weeks.length > 0) {
-      if (!storeLocally(roadmapId, days, weeks)) return;
-    }
-    if (!statusHeardRef.current) return;
-    if (hasAnyDayList(days) || weeks.length > 0) {
-      saveProgressToBackend(roadmapId, days, weeks).catch(() => {});
-    }
-  }, [completedDays, completedWeeks, roadmapId, writeBackRound, storeLocally]);
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== key) return;
+      const shared = readSharedProgress(event.newValue);
+      if (shared === null) return;
+      const shown = { completedDays: daysRef.current, completedWeeks: weeksRef.current };
+      if (sameProgress(shared, shown)) return;
+      clockRef.current = settledChange(clockRef.current);
+      showDays(shared.completedDays);
+      showWeeks(shared.completedWeeks);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, [roadmapId, showDays, showWeeks]);
 
-  // Status load, at once and every 3000 ms while an id is known.
+  // Status load: at once, then 3000 ms after each answer, while an id is known.
   useEffect(() => {
-    if (roadmapProgressKey(roadmapId) === null) return;
-    const handle = poll({
-      immediately: true,
-      everyMs: STATUS_POLL_MS,
-      run: () => {
-        void loadProgressFromBackend(roadmapId).then((status) => {
-          if (!handle.active || status === null) return;
-          const weeks = toIntegerList(status.completedWeeks);
-          const firstAnswer = !statusHeardRef.current;
-          statusHeardRef.current = true;
-          if (
-            isNewRoadmap(status.created_at) &&
-            weeks.length === 0 &&
-            Object.keys(status.completedDays).length === 0
-          ) {
-            const key = roadmapProgressKey(roadmapId);
-            if (key !== null) removeCachedValue(localStore, key);
-            resetProgressOnServer(roadmapId as string | number).catch(() => {});
-            setCompletedWeeks([]);
-            setCompletedDays({});
-            return;
+    const key = roadmapProgressKey(roadmapId);
+    if (key === null) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const apply = (status: CompletionStatus, askedAt: ProgressClock) => {
+      const first = !firstAnswerSeenRef.current;
+      firstAnswerSeenRef.current = true;
+      if (!statusApplies(askedAt, clockRef.current)) return;
+      if (first && isNewRoadmap(status.created_at)) {
+        // Just generated: marks found for this id belong to an earlier roadmap. Cleared once;
+        // marks made after this stay.
+        localStore.remove(key);
+        void enqueue(() => resetProgressOnServer(roadmapId as string | number)).catch(() => {});
+        clockRef.current = settledChange(clockRef.current);
+        showWeeks([]);
+        showDays({});
+        return;
+      }
+      const weeks = toIntegerList(status.completedWeeks);
+      if (!sameWeekEntries(weeksRef.current, weeks)) showWeeks(weeks);
+      if (isAutoMarkingDayRef.current) return;
+      const next = daysAfterStatus(daysRef.current, status.completedDays);
+      if (next !== daysRef.current) showDays(next);
+      if (screenAheadOfServer(next, status.completedDays)) {
+        // Marks the server lacks (kept on this device): send them.
+        clockRef.current = localChange(clockRef.current);
+        void pushLatest(roadmapId, null).then((result) => {
+          // Left unsent, they are offered again after the next status answer.
+          if (result.kind === 'failed' && result.sentAt === clockRef.current.revision) {
+            clockRef.current = discardUnsaved(clockRef.current);
           }
-          setCompletedWeeks((shown) => (sameWeekEntries(shown, weeks) ? shown : weeks));
-          if (!isAutoMarkingDayRef.current) {
-            setCompletedDays((shown) => daysAfterStatus(shown, status.completedDays));
-          }
-          // Marks that so far lived only on this device may now be pushed.
-          if (firstAnswer) setWriteBackRound((round) => round + 1);
         });
-      },
-    });
-    return () => handle.stop();
-  }, [roadmapId, setCompletedDays, setCompletedWeeks]);
+      }
+    };
+
+    const run = async () => {
+      const askedAt = clockRef.current;
+      const status = await loadProgressFromBackend(roadmapId, { clearIfNew: false });
+      if (!active) return;
+      if (status !== null) apply(status, askedAt);
+      timer = setTimeout(() => void run(), STATUS_POLL_MS);
+    };
+    void run();
+    return () => {
+      active = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [roadmapId, enqueue, pushLatest, showDays, showWeeks]);
 
   const isDayCompleted = useCallback(
     (weekId: string, day: unknown) => dayIsCompleted(completedDays, weekId, day),
@@ -232,63 +336,33 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
         return;
       }
       const id = roadmapId;
-      const stillHere = () => mountedRef.current && idRef.current === id;
       const before = daysRef.current;
-      const toggled = toggleDay(before, weekId, dayNumber);
       isAutoMarkingDayRef.current = true;
-      setCompletedDays(toggled);
+      clockRef.current = localChange(clockRef.current);
+      showDays(toggleDay(before, weekId, dayNumber));
       await sleep(TOGGLE_SAVE_DELAY_MS);
 
       const release = (ms: number) => {
         setTimeout(() => {
-          if (!stillHere()) return;
-          isAutoMarkingDayRef.current = false;
-          // The state this toggle settled on is kept, even though the write-back was
-          // suspended while it changed.
-          if (Object.keys(daysRef.current).length > 0 || weeksRef.current.length > 0) {
-            storeLocally(id, daysRef.current, weeksRef.current);
-          }
+          if (stillShowing(id)) isAutoMarkingDayRef.current = false;
         }, ms);
       };
-
       if (roadmapProgressKey(id) === null) {
         release(FLAG_RELEASE_MS.noRoadmap);
         return;
       }
 
-      let answered = false;
-      try {
-        const answer = await saveProgressToBackend(id, toggled, weeksRef.current);
-        answered = isRecord(answer) && answer.success !== false;
-        if (!stillHere()) return;
-        if (isRecord(answer) && answer.success === false) {
-          // Refused: the toggle stays on screen unsaved.
-        } else if (isRecord(answer) && isRecord(answer.completedDays)) {
-          setCompletedDays(answer.completedDays);
-          if ('completedWeeks' in answer) setCompletedWeeks(toIntegerList(answer.completedWeeks));
-          emitAppEvent(APP_EVENTS.dashboardRefresh);
-        } else {
-          try {
-            const status = await loadProgressFromBackend(id);
-            if (status && stillHere()) {
-              setCompletedWeeks(toIntegerList(status.completedWeeks));
-              setCompletedDays(mergeToggledWithStatus(toggled, status.completedDays, weekId));
-              emitAppEvent(APP_EVENTS.dashboardRefresh);
-            }
-          } catch {
-            /* the next status load brings the server's marks */
-          }
-        }
-      } catch (error) {
-        if (stillHere()) {
-          setCompletedDays(before);
-          showAlert(`Failed to save day completion: ${failureMessage(error)}`);
-        }
-      } finally {
-        release(answered ? FLAG_RELEASE_MS.saved : FLAG_RELEASE_MS.unsaved);
+      const result = await pushLatest(id, weekId);
+      if (result.kind === 'failed' && result.sentAt === clockRef.current.revision) {
+        // Nothing changed since: the toggle is taken back and the failure said. (A newer
+        // change carries this one in its own save.)
+        clockRef.current = discardUnsaved(clockRef.current);
+        showDays(before);
+        showAlert(`Failed to save day completion: ${result.message}`);
       }
+      release(result.kind === 'saved' ? FLAG_RELEASE_MS.saved : FLAG_RELEASE_MS.unsaved);
     },
-    [roadmapId, setCompletedDays, setCompletedWeeks, storeLocally],
+    [roadmapId, pushLatest, showDays, stillShowing],
   );
 
   const syncLocalStorageToDatabase = useCallback(async () => {
@@ -320,15 +394,20 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
       );
       const synced = weeks.filter((_, index) => outcomes[index]?.status === 'fulfilled');
       const failed = weeks.filter((_, index) => outcomes[index]?.status === 'rejected');
+      let outcome: SaveOutcome;
       try {
-        await saveProgressToBackend(id, days, synced);
+        outcome = readSaveAnswer(await enqueue(() => saveProgressToBackend(id, days, synced)));
       } catch (error) {
-        showAlert(`Failed to sync completion status: ${failureMessage(error)}`);
+        outcome = { saved: false, message: failureMessage(error) };
+      }
+      if (!outcome.saved) {
+        showAlert(`Failed to sync completion status: ${outcome.message}`);
         return;
       }
-      if (mountedRef.current && idRef.current === id) {
-        setCompletedDays(days);
-        setCompletedWeeks(synced);
+      if (stillShowing(id)) {
+        clockRef.current = settledChange(clockRef.current);
+        showDays(days);
+        showWeeks(synced);
       }
       let message =
         `✅ Successfully synced ${synced.length} week(s) to database!\n\n` +
@@ -338,7 +417,7 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
     } catch (error) {
       showAlert(`Failed to sync: ${failureMessage(error)}`);
     }
-  }, [roadmapId, setCompletedDays, setCompletedWeeks]);
+  }, [roadmapId, enqueue, stillShowing, showDays, showWeeks]);
 
   return useMemo(
     () => ({

@@ -5,7 +5,7 @@ import {
   fetchDashboard,
   preferencesOf,
   type RoadmapKind,
-} from '../../dashboard/api/dashboardApi';
+} from '../../shared/dashboardApi';
 import { poll, type PollHandle } from '../../shell/poll';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
@@ -19,8 +19,8 @@ import {
   rememberLearningPreference,
   type RoadmapPreferences,
   type RoadmapWizardViewState,
-} from '../model/roadmapPreferences';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+} from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   updateWizardField,
   wizardErrorText,
@@ -79,6 +79,9 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
   // The role whose estimate (skills) request has ended; another role means still loading.
   const [estimateEndedFor, setEstimateEndedFor] = useState<string | null>(null);
   const [skillsEndedFor, setSkillsEndedFor] = useState<string | null>(null);
+  /** The role whose skills call failed (said on the first question, with Try Again). */
+  const [skillsFailedFor, setSkillsFailedFor] = useState<string | null>(null);
+  const [skillsRound, setSkillsRound] = useState(0);
   const [generating, setGenerating] = useState(false);
   const [error, setError] = useState<WizardError>(null);
 
@@ -103,14 +106,36 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
       .then((answer) => current && setEstimate(answer))
       .catch(() => current && setEstimate(null))
       .finally(() => current && setEstimateEndedFor(selectedRole));
-    loadRoleSkills({ selectedRole, userEmail: email, ...focus })
-      .then((skills) => current && setRoleSkills(skills))
-      .catch(() => current && setRoleSkills([]))
-      .finally(() => current && setSkillsEndedFor(selectedRole));
     return () => {
       current = false;
     };
   }, [selectedRole, interviewSkills]);
+
+  useEffect(() => {
+    let current = true;
+    const email = getCurrentUserEmail();
+    const focus = interviewSkills ? { interviewFocus: true as const } : {};
+    loadRoleSkills({ selectedRole, userEmail: email, ...focus })
+      .then((skills) => {
+        if (!current) return;
+        setRoleSkills(skills);
+        setSkillsFailedFor(null);
+      })
+      .catch(() => {
+        if (!current) return;
+        setRoleSkills([]);
+        setSkillsFailedFor(selectedRole);
+      })
+      .finally(() => current && setSkillsEndedFor(selectedRole));
+    return () => {
+      current = false;
+    };
+  }, [selectedRole, interviewSkills, skillsRound]);
+
+  const retrySkills = useCallback(() => {
+    setSkillsEndedFor(null);
+    setSkillsRound((round) => round + 1);
+  }, []);
 
   const setField = useCallback<SetWizardField>((field, value) => {
     if (field === 'learningPreference') rememberLearningPreference(String(value));
@@ -225,6 +250,8 @@ export function useRoadmapWizard({ back, interviewSkills }: RoadmapWizardOptions
     estimate,
     estimateLoading: estimateEndedFor !== selectedRole,
     skillsLoading: skillsEndedFor !== selectedRole,
+    skillsFailed: skillsEndedFor === selectedRole && skillsFailedFor === selectedRole,
+    retrySkills,
     goBack,
     goForward,
     generating,

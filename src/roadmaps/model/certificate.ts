@@ -2,7 +2,7 @@
  * What the completion certificate shows and how its file is named. Everything here is made on
  * the device; nothing is sent or stored.
  */
-import { localStore, STORAGE_KEYS } from '../../shell/storage';
+import { readStoredUser } from '../../shell/storedUser';
 
 export const FILE_NAME_LIMIT = 80;
 // Control characters are exactly what a file name must not hold.
@@ -41,17 +41,9 @@ export function sanitizeFileName(value: unknown): string {
 }
 
 function storedUserName(): string | null {
-  const raw = localStore.get(STORAGE_KEYS.user);
-  if (raw === null) return null;
-  let user: unknown;
-  try {
-    user = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (user === null || typeof user !== 'object') return null;
-  const fields = user as Record<string, unknown>;
-  for (const value of [fields.fullName, fields.name, fields.full_name]) {
+  const user = readStoredUser();
+  if (!user) return null;
+  for (const value of [user.fullName, user.name, user.full_name]) {
     if (typeof value === 'string' && value !== '') return value;
   }
   return null;

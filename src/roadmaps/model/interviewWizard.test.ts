@@ -8,7 +8,7 @@ import {
   interviewShownTotal,
   isInterviewWizardStepValid,
 } from './interviewWizard';
-import { freshRoadmapPreferences } from './roadmapPreferences';
+import { freshRoadmapPreferences } from '../../shared/roadmapPreferences';
 
 describe('interview hours', () => {
   it.each([

@@ -4,7 +4,7 @@
  * texts of a failed generation and the job poll that never gives up on a living job.
  */
 import { isApiError } from '../../shell/apiClient';
-import type { RoadmapPreferences } from './roadmapPreferences';
+import type { RoadmapPreferences } from '../../shared/roadmapPreferences';
 import {
   completedJobOutcome,
   isRoadmapWizardStepValid,

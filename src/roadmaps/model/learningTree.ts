@@ -4,8 +4,8 @@
  * focus skills by their priority marks. Each week's status follows from the week the caller
  * names as current.
  */
-import type { RoadmapPreferences } from './roadmapPreferences';
-import type { StoredRoadmapPreferences } from './roadmapPreferences';
+import type { RoadmapPreferences } from '../../shared/roadmapPreferences';
+import type { StoredRoadmapPreferences } from '../../shared/roadmapPreferences';
 
 export type TreeWeekStatus = 'completed' | 'current' | 'locked';
 

@@ -40,8 +40,8 @@ describe(`reading ${SIZE / 1000} KB of hostile text stays under ${BOUND_MS} ms`,
     expect(elapsed(() => CONVERTERS[converter](text))).toBeLessThan(BOUND_MS);
   });
 
-  // The readers of the roadmap text and the LinkedIn post, at four times the size: their
-  // patterns cost the square of the length with a small factor.
+  // The readers of the roadmap text and the LinkedIn post, at four times the size and bound:
+  // their old patterns cost the square of the length with a small factor.
   it.each([
     ['day headings', (t: string) => splitWeekDays(week(t), false), 'x', '**Day 1 (', ''],
     ['the day heading count', countDayHeadings, '', '**day 1 (', ''],
@@ -68,6 +68,6 @@ describe(`reading ${SIZE / 1000} KB of hostile text stays under ${BOUND_MS} ms`,
     ['post lines', (t: string) => composeLinkedInPost(t, 1, 1, 'Data Analyst', []), '', '[a', ''],
   ])('%s', (_name, read, before, unit, after) => {
     const text = before + unit.repeat(Math.floor((4 * SIZE) / unit.length)) + after;
-    expect(elapsed(() => read(text))).toBeLessThan(BOUND_MS);
+    expect(elapsed(() => read(text))).toBeLessThan(4 * BOUND_MS);
   });
 });

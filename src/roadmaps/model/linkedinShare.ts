@@ -8,7 +8,7 @@ import { detailText } from '../../shell/errorText';
 import { classifyIndustry, shortCountryName } from './extractSkills';
 import { isRecord } from '../../shell/isRecord';
 import { STORAGE_KEYS } from '../../shell/storage';
-import type { RoadmapViewState } from './roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 export type RoadmapIdValue = string | number;
 

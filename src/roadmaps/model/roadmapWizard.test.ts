@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../shell/apiClient';
-import { freshRoadmapPreferences, type RoadmapPreferences } from './roadmapPreferences';
+import { freshRoadmapPreferences, type RoadmapPreferences } from '../../shared/roadmapPreferences';
 import {
   baseHoursOf,
   computeAdjustedHours,

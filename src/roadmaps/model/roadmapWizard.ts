@@ -3,7 +3,7 @@
  * custom-hours field, the target-timeline conversion and the texts of a failed generation.
  */
 import { isApiError } from '../../shell/apiClient';
-import type { RoadmapPreferences } from './roadmapPreferences';
+import type { RoadmapPreferences } from '../../shared/roadmapPreferences';
 import { shortNumber } from './timelineIntro';
 
 export type WizardStep = 1 | 2 | 3 | 4 | 5;

@@ -3,7 +3,12 @@
  * end's line may carry leftovers ("| Selected: …", repeated fields, two schedule phrases);
  * they are cleared first, then the commitment is written from the preferences.
  */
-import { DAILY_HOURS, daysPerWeekOf, preferenceText, WEEKLY_HOURS } from './roadmapPreferences';
+import {
+  DAILY_HOURS,
+  daysPerWeekOf,
+  preferenceText,
+  WEEKLY_HOURS,
+} from '../../shared/roadmapPreferences';
 
 const COMMITMENT_FIELD = /\*{1,2}Commitment:\*{1,2}\s*[^\n|]*/gi;
 const SCHEDULE_PHRASES =

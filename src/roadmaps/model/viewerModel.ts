@@ -2,7 +2,7 @@
  * What the roadmap viewer shows, worked out from the roadmap's parts, its preferences and its
  * marks: the preference chips, and per week its lock, day count, progress and completion.
  */
-import { preferenceText, preferenceValue } from './roadmapPreferences';
+import { preferenceText, preferenceValue } from '../../shared/roadmapPreferences';
 import { isRecord } from '../../shell/isRecord';
 import { toInteger, toIntegerList, type CompletedDays } from './roadmapProgress';
 import {
@@ -12,7 +12,7 @@ import {
   type RoadmapSection,
   type WeekLockInfo,
 } from './roadmapText';
-import type { RoadmapViewState } from './roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 export const DEFAULT_VIEWER_ROLE = 'Your Career Path';
 

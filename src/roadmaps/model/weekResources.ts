@@ -5,8 +5,8 @@
  * tested on its own.
  */
 import { detailText } from '../../shell/errorText';
-import { readLastLearningPreference, type StoredRoadmapPreferences } from './roadmapPreferences';
-import type { RoadmapViewState } from './roadmapViewState';
+import { readLastLearningPreference, type StoredRoadmapPreferences } from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 /** The navigation state of "/week-resources". Every field may be absent. */
 export interface WeekResourcesViewState {

@@ -17,7 +17,9 @@ function serveList(list: unknown, records: Record<string, unknown> = {}) {
     http.get('*/api/dashboard/roadmaps', () =>
       list === 'fail'
         ? HttpResponse.json({ detail: 'down' }, { status: 500 })
-        : HttpResponse.json(list as never),
+        : list === 'not json'
+          ? new HttpResponse('<html>proxy error</html>', { status: 200 })
+          : HttpResponse.json(list as never),
     ),
     http.get('*/api/dashboard/roadmap/:id', ({ params }) => {
       const record = records[String(params.id)];
@@ -109,18 +111,22 @@ describe('AllRoadmapsPage', () => {
     expect(cards[2]).toHaveTextContent('Video Focused');
   });
 
-  it('shows the error box and the empty card when the list fails, and Retry loads again', async () => {
-    serveList('fail');
-    open();
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to load roadmaps. Please try again.',
-    );
-    expect(screen.getByRole('heading', { name: 'No Roadmaps Found' })).toBeInTheDocument();
-    serveList({ roadmaps: [{ id: 4, role: 'PM' }] }, { '4': { roadmap: {} } });
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: /PM/ })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  it.each([['fail'], ['not json']])(
+    'shows the error and Retry alone when the list answers %s, and Retry loads again',
+    async (failure) => {
+      serveList(failure);
+      open();
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Failed to load roadmaps. Please try again.',
+      );
+      expect(screen.queryByRole('heading', { name: 'No Roadmaps Found' })).toBeNull();
+      expect(screen.queryByText(/You haven't created any roadmaps yet/)).toBeNull();
+      serveList({ roadmaps: [{ id: 4, role: 'PM' }] }, { '4': { roadmap: {} } });
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('button', { name: /PM/ })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('opens a card in the viewer with the record, without interviewFocus', async () => {
     const prefs = { resourceBudget: 'mixed', interviewFocus: true };

@@ -167,7 +167,7 @@ export function AllRoadmapsPage() {
         </div>
       )}
 
-      {items.length === 0 ? (
+      {errorText ? null : items.length === 0 ? (
         <div className="all-roadmaps-empty">
           <div className="all-roadmaps-empty__icon" aria-hidden="true">
             📋

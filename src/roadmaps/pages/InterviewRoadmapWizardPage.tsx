@@ -19,8 +19,8 @@ import {
   interviewShownTotal,
   isInterviewWizardStepValid,
 } from '../model/interviewWizard';
-import { readRoadmapWizardViewState } from '../model/roadmapPreferences';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import { readRoadmapWizardViewState } from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   baseHoursOf,
   convertTargetTimeline,
@@ -107,6 +107,8 @@ export function InterviewRoadmapWizardPage() {
     estimate,
     estimateLoading,
     skillsLoading,
+    skillsFailed,
+    retrySkills,
     goBack,
     goForward,
     generating,
@@ -200,6 +202,8 @@ export function InterviewRoadmapWizardPage() {
             roleSkills={roleSkills}
             knownSkills={knownSkills}
             onToggle={toggleSkill}
+            loadFailed={skillsFailed}
+            onRetry={retrySkills}
           />
         );
       case 2:

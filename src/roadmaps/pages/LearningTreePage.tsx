@@ -7,7 +7,7 @@ import {
   type RoadmapTreeWeek,
   type TreeWeekStatus,
 } from '../model/learningTree';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import type { WeekResourcesViewState } from '../model/weekResources';
 import '../roadmaps.css';
 import '../resources.css';

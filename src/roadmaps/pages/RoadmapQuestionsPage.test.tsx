@@ -76,6 +76,29 @@ async function answerAll(
 
 const setup = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 
+describe('the role skills', () => {
+  it.each([
+    ['a 500', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('says their call failed after %s and asks again on Try Again', async (_, failure) => {
+    serve();
+    server.use(http.post(apiUrl('/api/get-role-skills'), failure));
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, {
+      selectedRole: 'Data Analyst',
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the skills for this role.',
+    );
+    server.use(
+      http.post(apiUrl('/api/get-role-skills'), () => HttpResponse.json({ skills: ['SQL'] })),
+    );
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('checkbox', { name: 'SQL' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('RoadmapQuestionsPage', () => {
   it('uses "Career Path" without state and hands the defaults back on Back', async () => {
     serve();

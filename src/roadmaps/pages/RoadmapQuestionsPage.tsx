@@ -8,8 +8,8 @@ import { KnownSkillsStep } from '../components/KnownSkillsStep';
 import { useRoadmapWizard } from '../components/useRoadmapWizard';
 import type { WizardOption } from '../components/WizardChoices';
 import { WizardFrame, WizardLoading } from '../components/WizardFrame';
-import { readRoadmapWizardViewState } from '../model/roadmapPreferences';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import { readRoadmapWizardViewState } from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   baseHoursOf,
   computeAdjustedHours,
@@ -100,6 +100,8 @@ export function RoadmapQuestionsPage() {
     estimate,
     estimateLoading,
     skillsLoading,
+    skillsFailed,
+    retrySkills,
     goBack,
     goForward,
     generating,
@@ -180,6 +182,8 @@ export function RoadmapQuestionsPage() {
             roleSkills={roleSkills}
             knownSkills={knownSkills}
             onToggle={toggleSkill}
+            loadFailed={skillsFailed}
+            onRetry={retrySkills}
           />
         );
       case 2:

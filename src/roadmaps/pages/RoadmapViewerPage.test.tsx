@@ -35,6 +35,8 @@ function serve(initial: Partial<Model> = {}): Model {
     http.post(apiUrl('/api/dashboard/update-completion-status'), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       model.updates.push(body);
+      // Like the server, the update replaces the marks it keeps.
+      model.status = { ...model.status, completedDays: body.completedDays };
       return HttpResponse.json({
         success: true,
         completedDays: body.completedDays,
@@ -209,6 +211,44 @@ describe('opening', () => {
       pathname: '/select-designation',
       state: { interviewFocus },
     });
+  });
+});
+
+describe('a failing dashboard call', () => {
+  it('says the load failed and loads again on Try Again, never offering to create one', async () => {
+    serve({ dashboard: { currentRoadmap: { id: 'r9', content: SAMPLE_ROADMAP_TEXT } } });
+    let failing = true;
+    server.use(
+      http.get(apiUrl('/api/dashboard'), () =>
+        failing ? HttpResponse.json({ detail: 'Service unavailable' }, { status: 503 }) : undefined,
+      ),
+    );
+    const user = setup();
+    renderRoadmapRoute('/roadmap', <RoadmapViewerPage />);
+    const title = await screen.findByRole('heading', { name: 'Could Not Load Roadmap' });
+    await waitFor(() => expect(title).toHaveFocus());
+    expect(screen.getByRole('alert')).toHaveTextContent('API 503 Service unavailable');
+    expect(screen.queryByText('No Roadmap Available')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Create Roadmap' })).not.toBeInTheDocument();
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Your Personalized Learning Roadmap' }),
+    ).toBeInTheDocument();
+  });
+
+  it('goes to sign-in on a 401 and drops the stored session', async () => {
+    serve();
+    localStore.set('authToken', 'tok');
+    server.use(
+      http.get(apiUrl('/api/dashboard'), () =>
+        HttpResponse.json({ detail: 'Not authenticated' }, { status: 401 }),
+      ),
+    );
+    const { router } = renderRoadmapRoute('/roadmap', <RoadmapViewerPage />);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(localStore.get('authToken')).toBeNull();
   });
 });
 

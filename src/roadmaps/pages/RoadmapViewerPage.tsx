@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchDashboard, type DashboardRoadmapSummary } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
+import { isApiError } from '../../shell/apiClient';
+import { useAuth } from '../../shell/AuthProvider';
+import { removeStoredSession } from '../../shell/storedUser';
 import { localStore } from '../../shell/storage';
 import { resetProgressOnServer } from '../api/progressApi';
 import { fetchRoadmapRecord } from '../api/roadmapApi';
@@ -16,7 +19,7 @@ import {
 } from '../components/RoadmapSectionView';
 import { useRoadmapProgressTracker } from '../components/useRoadmapProgressTracker';
 import { cacheTtl, readCachedValue } from '../model/progressCache';
-import { isInterviewPreferences } from '../model/roadmapPreferences';
+import { isInterviewPreferences } from '../../shared/roadmapPreferences';
 import { isRecord } from '../../shell/isRecord';
 import { isNewRoadmap, roadmapProgressKey, toIntegerList } from '../model/roadmapProgress';
 import {
@@ -28,7 +31,7 @@ import {
   type RoadmapSection,
 } from '../model/roadmapText';
 import { normalizeTimelineIntro } from '../model/timelineIntro';
-import type { RoadmapViewState } from '../model/roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 import {
   DEFAULT_VIEWER_ROLE,
   EMPTY_METADATA,
@@ -80,6 +83,9 @@ export function RoadmapViewerPage() {
   const [showInterviewTopics, setShowInterviewTopics] = useState(false);
   const [roadmapMetadata, setRoadmapMetadata] = useState<RoadmapMetadata>(EMPTY_METADATA);
   const [settledLoad, setSettledLoad] = useState<string | null>(null);
+  /** The load (by its key) whose dashboard call failed, with the failure's text. */
+  const [failedLoad, setFailedLoad] = useState<{ key: string; message: string } | null>(null);
+  const { logout } = useAuth();
   const [appliedState, setAppliedState] = useState<unknown>(location.state);
   const [firstWeekFor, setFirstWeekFor] = useState<string | null>(null);
   const [requestHandled, setRequestHandled] = useState(false);
@@ -176,8 +182,29 @@ export function RoadmapViewerPage() {
         }
       }
       if (!record) {
-        const data = await fetchDashboard().catch(() => null);
-        if (!current || data === null) return;
+        let data: Awaited<ReturnType<typeof fetchDashboard>>;
+        try {
+          data = await fetchDashboard();
+        } catch (error) {
+          if (!current) return;
+          if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+            // Signed out on this device, as the dashboard does.
+            removeStoredSession();
+            logout();
+            navigate('/login');
+            return;
+          }
+          // Said as a failure with a way to try again, not as "no roadmap".
+          setFailedLoad({
+            key: loadKey,
+            message:
+              error instanceof Error && error.message !== ''
+                ? error.message
+                : 'Failed to load your roadmap. Please try again.',
+          });
+          return;
+        }
+        if (!current) return;
         let chosen: DashboardRoadmapSummary | null | undefined = kind
           ? data.currentInterviewRoadmap
           : data.currentRoadmap;
@@ -230,7 +257,12 @@ export function RoadmapViewerPage() {
     return () => {
       current = false;
     };
-  }, [loadKey, needsLoad, settledLoad, setCompletedDays, setCompletedWeeks]);
+  }, [loadKey, needsLoad, settledLoad, setCompletedDays, setCompletedWeeks, logout, navigate]);
+
+  const retryLoad = () => {
+    setFailedLoad(null);
+    setSettledLoad(null);
+  };
 
   // A roadmap id other than the last one seen shows only the server's marks for it.
   const lastSeenIdRef = useRef<RoadmapId | null>(input.roadmapId);
@@ -423,7 +455,13 @@ export function RoadmapViewerPage() {
   );
 
   const headingRef = useRef<HTMLHeadingElement>(null);
-  const view = loading ? 'loading' : text === '' ? 'empty' : 'full';
+  const view = loading
+    ? 'loading'
+    : text !== ''
+      ? 'full'
+      : failedLoad?.key === loadKey
+        ? 'failed'
+        : 'empty';
   useEffect(() => {
     if (view !== 'loading') headingRef.current?.focus();
   }, [view]);
@@ -434,6 +472,24 @@ export function RoadmapViewerPage() {
         <span className="roadmap-spinner" aria-hidden="true" />
         <h1>{viewKind ? 'Loading Interview Roadmap...' : 'Loading Roadmap...'}</h1>
         <p>Please wait while we fetch your {viewKind ? 'interview roadmap' : 'roadmap'}.</p>
+      </div>
+    );
+  }
+
+  if (view === 'failed') {
+    return (
+      <div className="roadmap-page roadmap-status" role="alert">
+        <h1 ref={headingRef} tabIndex={-1}>
+          {viewKind ? 'Could Not Load Interview Roadmap' : 'Could Not Load Roadmap'}
+        </h1>
+        <p>{failedLoad?.message}</p>
+        <button
+          type="button"
+          className="roadmap-button roadmap-button--primary"
+          onClick={retryLoad}
+        >
+          Try Again
+        </button>
       </div>
     );
   }

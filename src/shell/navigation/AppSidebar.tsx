@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
 import { localStore } from '../storage';
-import { getCurrentUserEmail, readStoredUser } from '../storedUser';
+import { useSession } from '../session';
+import { getCurrentUserEmail } from '../storedUser';
 import { checkHasSuggestions, roadmapTileOutcome, type RoadmapTileKind } from './sidebarActions';
 import {
   isSidebarTileActive,
@@ -54,7 +55,7 @@ export function AppSidebar() {
   const location = useLocation();
   const { pathname } = location;
   const navigate = useNavigate();
-  const user = readStoredUser();
+  const user = useSession()?.user ?? null;
   const email = emailOf(user);
 
   // The checks use the e-mail of the latest drawing, else the stored one read afresh.

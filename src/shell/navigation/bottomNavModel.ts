@@ -5,8 +5,8 @@ import {
   preferencesOf,
   type DashboardData,
   type DashboardRoadmapSummary,
-} from '../../dashboard/api/dashboardApi';
-import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
+} from '../../shared/dashboardApi';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 export type NavItemKey =
   | 'dashboard'

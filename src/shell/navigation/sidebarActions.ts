@@ -2,8 +2,8 @@
  * The sidebar's decisions that need the back end: whether the user already has career
  * suggestions, and where the two roadmap tiles lead.
  */
-import { currentRoadmapOf, fetchDashboard } from '../../dashboard/api/dashboardApi';
-import type { DesignationViewState } from '../../suggestions/model/designationState';
+import { currentRoadmapOf, fetchDashboard } from '../../shared/dashboardApi';
+import type { DesignationViewState } from '../../shared/designationState';
 import { apiFetch } from '../apiClient';
 import { directFetch } from '../directFetch';
 import { encodePathSegment } from '../pathSegment';
@@ -15,7 +15,7 @@ import {
   suggestionCheckLimit,
   toDesignationChoices,
 } from './sidebarModel';
-import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 /**
  * Whether the user is known to have career suggestions: the stored flag, stored results (any

@@ -13,9 +13,9 @@ import {
   Users,
   type LucideIcon,
 } from 'lucide-react';
-import { preferencesOf, type DashboardRoadmapSummary } from '../../dashboard/api/dashboardApi';
-import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
-import type { DesignationChoice } from '../../suggestions/model/designationState';
+import { preferencesOf, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
+import type { DesignationChoice } from '../../shared/designationState';
 import { STORAGE_KEYS, userScopedKey } from '../storage';
 import { isRecord } from '../isRecord';
 

@@ -2,12 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../apiClient';
 import { APP_EVENTS, emitAppEvent } from '../appEvents';
 import { server, setupMswServer } from '../../test/msw';
 import { AppHeader } from '../AppHeader';
 import { AuthProvider } from '../AuthProvider';
+import { preloadSignedInParts } from '../signedInParts';
 import { NotificationBell } from './NotificationBell';
 import { useReminderBell } from './useReminderBell';
 
@@ -132,6 +133,9 @@ const partnerRequest = {
   message: 'Grace sent you a request.\nAnswer it <b>x</b>',
   type: 'learning_partner_request',
 };
+
+// As at start-up with a stored user: the header's bell chunk is there before the first render.
+beforeAll(preloadSignedInParts);
 
 beforeEach(() => {
   shell.native = false;

@@ -3,8 +3,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
 import { skipsSessionCheck } from '../headerPaths';
 import { isNativeShell, onAppBecameActive } from '../native';
-import { localStore, STORAGE_KEYS } from '../storage';
-import { readStoredUser, type StoredUser } from '../storedUser';
+import { readSession, subscribeSession } from '../session';
+import type { StoredUser } from '../storedUser';
 import {
   checkReminders,
   createLocalReminderScheduler,
@@ -37,10 +37,9 @@ function emailOf(user: StoredUser | null): string | null {
   return user && typeof user.email === 'string' ? user.email : null;
 }
 
-/** The signed-in user as the header counts it: both `user` and `authToken` stored. */
+/** The signed-in user as the header counts it. */
 function sessionUser(): StoredUser | null {
-  if (!localStore.get(STORAGE_KEYS.user) || !localStore.get(STORAGE_KEYS.authToken)) return null;
-  return readStoredUser();
+  return readSession()?.user ?? null;
 }
 
 /** Reminder checks whose answers are handed on until `stop` is called. */
@@ -97,18 +96,13 @@ export function useReminderBell(): ReminderBell {
   useEffect(() => {
     if (skipsSessionCheck(pathname)) return;
     const reread = () => {
-      const next = sessionUser();
+      // Every wake of the session store counts as a new reading, even of the same record.
+      const stored = sessionUser();
+      const next = stored && { ...stored };
       follow(next, heldUserRef.current);
       setFollowed((current) => ({ ...current, user: next }));
     };
-    window.addEventListener('storage', reread);
-    const stopLoggedIn = onAppEvent(APP_EVENTS.userLoggedIn, reread);
-    const stopProfileUpdated = onAppEvent(APP_EVENTS.profileUpdated, reread);
-    return () => {
-      window.removeEventListener('storage', reread);
-      stopLoggedIn();
-      stopProfileUpdated();
-    };
+    return subscribeSession(reread);
   }, [pathname]);
 
   useEffect(() => {

@@ -17,7 +17,7 @@ import {
   summaryOf,
   toShortEntries,
   writeCareerResults,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 
 export const REGENERATION_REFUSED_TEXT = "You've used your one regeneration.";

@@ -1,7 +1,7 @@
 /** GET "/api/user/suggestions/<e-mail>": the user's latest suggestions as the server keeps them. */
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
-import type { SuggestionsResponse } from '../model/suggestionRecords';
+import type { SuggestionsResponse } from '../../shared/suggestionRecords';
 
 /** Reads the stored suggestions; rejects with the `ApiError`, or at once for an unusable e-mail. */
 export async function fetchUserSuggestions(

@@ -2,11 +2,11 @@
  * The designation page's rules: the roles it offers, how the dashboard's allowed roles narrow
  * them and pin the selection, the match badge, and the states it hands on.
  */
-import type { DashboardData } from '../../dashboard/api/dashboardApi';
-import { currentRoadmapOf, preferencesOf } from '../../dashboard/api/dashboardApi';
-import type { RoadmapWizardViewState } from '../../roadmaps/model/roadmapPreferences';
-import type { RoadmapViewState } from '../../roadmaps/model/roadmapViewState';
-import type { DesignationChoice } from './designationState';
+import type { DashboardData } from '../../shared/dashboardApi';
+import { currentRoadmapOf, preferencesOf } from '../../shared/dashboardApi';
+import type { RoadmapWizardViewState } from '../../shared/roadmapPreferences';
+import type { RoadmapViewState } from '../../shared/roadmapViewState';
+import type { DesignationChoice } from '../../shared/designationState';
 import { isRecord } from '../../shell/isRecord';
 
 /** A text field as text: numbers are written out, anything else counts as absent. */

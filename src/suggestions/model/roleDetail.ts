@@ -4,7 +4,7 @@
  * (more strictly than the suggestions list does, so a thin answer stays visibly incomplete).
  */
 import { isEntryLevel, usStateCodes } from './normalizeSuggestions';
-import { asList, isFalseLike, stripCitationMarkers } from './suggestionRecords';
+import { asList, isFalseLike, stripCitationMarkers } from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 
 /** A role as the page handles it: a `SuggestedRole`, possibly marked `loading`, or the dashboard's form. */

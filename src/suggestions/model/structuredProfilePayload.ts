@@ -3,7 +3,7 @@
  * intake keeps several spellings of the same field (a CV import, the steps' own rows, the
  * server's saved form), so each field reads its sources in a fixed order.
  */
-import { isFalseLike } from './suggestionRecords';
+import { isFalseLike } from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 
 export interface PayloadLocation {

@@ -47,6 +47,24 @@ async function nextPoll() {
 }
 
 describe('CareerLoadingPage', () => {
+  it('says when its checks fail, goes on checking, and drops the notice once one answers', async () => {
+    const calls = answers(
+      () => HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      () => new HttpResponse('<html>', { status: 200 }),
+      list(),
+    );
+    renderSuggestionsRoute('/career-loading', <CareerLoadingPage />);
+    const notice = 'The last check for your suggestions failed. We keep trying every 15 seconds.';
+    expect(await screen.findByRole('alert')).toHaveTextContent(notice);
+    await nextPoll();
+    await vi.waitFor(() => expect(calls()).toBe(2));
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
+    await nextPoll();
+    await vi.waitFor(() => expect(calls()).toBe(3));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Preparing your suggestions' })).toBeVisible();
+  });
+
   it('polls at once and every 15 s, and opens the results with the first usable answer', async () => {
     const calls = answers(
       list(),

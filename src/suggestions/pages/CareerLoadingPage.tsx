@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { loadPage } from '../../shell/loadPage';
+import { isRecord } from '../../shell/isRecord';
 import { sessionStore } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { fetchUserSuggestions } from '../api/suggestionsApi';
@@ -16,7 +17,7 @@ import {
   summaryOf,
   toFullEntries,
   writeCareerResults,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import '../suggestions.css';
 
 /** How often the page asks whether the suggestions are stored. */
@@ -44,6 +45,8 @@ export function CareerLoadingPage() {
   const navigateRef = useRef(navigate);
   const [regenerating] = useState(isRegenerating);
   const [attempts, setAttempts] = useState(0);
+  /** Whether the latest check failed (the checks go on; the user is told they fail). */
+  const [lastCheckFailed, setLastCheckFailed] = useState(false);
   const headingRef = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => {
@@ -78,9 +81,12 @@ export function CareerLoadingPage() {
       try {
         answer = await fetchUserSuggestions(email);
       } catch {
+        if (!done) setLastCheckFailed(true);
         return;
       }
       if (done) return;
+      // A body that is not a record (not JSON) tells nothing: that check failed too.
+      setLastCheckFailed(!isRecord(answer));
       const oldHash = sessionStore.get(HANDSHAKE_KEYS.oldSuggestionsHash);
       if (acceptSuggestionsAnswer(answer, { startTime, oldHash, now: Date.now() })) {
         accept(email, answer);
@@ -110,6 +116,11 @@ export function CareerLoadingPage() {
           {texts.heading}
         </h1>
         <p>{texts.body}</p>
+        {lastCheckFailed && (
+          <p className="suggestions-loading__failure" role="alert">
+            The last check for your suggestions failed. We keep trying every 15 seconds.
+          </p>
+        )}
       </section>
     </div>
   );

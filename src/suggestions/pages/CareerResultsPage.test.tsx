@@ -96,6 +96,21 @@ describe('CareerResultsPage', () => {
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBeNull();
   });
 
+  it('after a failed first submission keeps its failure in view instead of a silent form', async () => {
+    serverList(() => HttpResponse.json({ suggestions: [] }));
+    const { router } = openResults({
+      results: { suggestions: [] },
+      error: 'API 500 Suggestion service unavailable',
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'API 500 Suggestion service unavailable',
+    );
+    expect(screen.getByRole('heading', { name: 'Suggestions & Next Steps' })).toHaveFocus();
+    expect(router.state.location.pathname).toBe('/career');
+    await userEvent.click(screen.getByRole('button', { name: 'Back to Review' }));
+    expect(router.state.location.pathname).toBe('/form/review');
+  });
+
   it.each([
     ['a server error', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
     ['an answer that is not JSON', () => new HttpResponse('<html>gateway</html>', { status: 200 })],

@@ -3,8 +3,9 @@ import { useLocation, useNavigate } from 'react-router';
 import { appNavigate, currentAppPath } from '../../shell/appNavigator';
 import { getRoleDetails } from '../../shell/apiServices';
 import { sessionStore, STORAGE_KEYS } from '../../shell/storage';
-import { getCurrentUserEmail, readAuthToken, readStoredUser } from '../../shell/storedUser';
-import { fetchDashboard } from '../../dashboard/api/dashboardApi';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
+import { fetchDashboard } from '../../shared/dashboardApi';
 import { fetchUserSuggestions } from '../api/suggestionsApi';
 import { normalizeSuggestions } from '../model/normalizeSuggestions';
 import { HANDSHAKE_KEYS } from '../model/regenerationHandshake';
@@ -18,7 +19,7 @@ import {
   type CareerResultsViewState,
   type RawSuggestion,
   type SuggestedRole,
-} from '../model/suggestionRecords';
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../suggestions.css';
 
@@ -38,7 +39,7 @@ function stateResults(state: unknown): unknown {
 }
 
 function hasSession(): boolean {
-  return readAuthToken() !== null && readStoredUser() !== null;
+  return readSession() !== null;
 }
 
 /** The content before the first paint: the navigation state's results, else the session copy. */
@@ -261,13 +262,24 @@ export function CareerResultsPage() {
     return () => controller.abort();
   }, [plan]);
 
+  // A submission that failed hands its text over: with no roles to show, it is said here
+  // rather than dropped on a silent first form step.
+  const submissionFailure =
+    isRecord(navState) && typeof navState.error === 'string' && navState.error.trim() !== ''
+      ? navState.error
+      : null;
   // Only a confirmed empty list sends the user to fill in the form; a failed read offers a retry.
-  const leaving = signedIn && view.settled && view.roles.length === 0 && !view.failed;
+  const leaving =
+    signedIn &&
+    view.settled &&
+    view.roles.length === 0 &&
+    !view.failed &&
+    submissionFailure === null;
   useEffect(() => {
     if (leaving) navigate('/form', { replace: true });
   }, [leaving, navigate]);
 
-  const showing = signedIn && view.settled && view.roles.length > 0;
+  const showing = signedIn && view.settled && (view.roles.length > 0 || submissionFailure !== null);
   useEffect(() => {
     if (showing) headingRef.current?.focus();
   }, [showing]);
@@ -284,6 +296,28 @@ export function CareerResultsPage() {
             <span className="suggestions-spinner suggestions-spinner--small" aria-hidden="true" />
             Generating suggestions…
           </p>
+        </section>
+      </div>
+    );
+  }
+
+  if (view.roles.length === 0 && !view.failed && submissionFailure !== null) {
+    return (
+      <div className="suggestions-page">
+        <section className="suggestions-card" aria-labelledby="career-failed-title">
+          <h1 id="career-failed-title" ref={headingRef} tabIndex={-1}>
+            Suggestions & Next Steps
+          </h1>
+          <p className="career-retry" role="alert">
+            {submissionFailure}
+          </p>
+          <button
+            type="button"
+            className="suggestions-button"
+            onClick={() => navigate('/form/review')}
+          >
+            Back to Review
+          </button>
         </section>
       </div>
     );

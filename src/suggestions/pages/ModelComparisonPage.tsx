@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { readStoredUser } from '../../shell/storedUser';
 import { fetchSavedFormData, suggestWithModel } from '../api/choiceApi';
 import { ModelResultPanel } from '../components/ModelResultPanel';
@@ -145,7 +145,7 @@ export function ModelComparisonPage() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (localStore.get(STORAGE_KEYS.user) === null) {
+    if (readStoredUser() === null) {
       navigate('/login', { replace: true, state: { from: '/model-comparison' } });
       return;
     }

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
 import { renderChoiceRoute, shownState, storeSession } from '../testing/renderChoiceRoute';
+import { rawRole } from '../testing/renderSuggestionsRoute';
 import { RoleDetailPage } from './RoleDetailPage';
 
 setupMswServer();
@@ -158,17 +159,38 @@ describe('RoleDetailPage', () => {
     expect(screen.getByText('Missing:').parentElement).toHaveTextContent(`Missing: ${missing}`);
   });
 
-  it('keeps preparing, asking nothing, when opened without a role', async () => {
+  it.each([
+    ['no stored list', null, '1'],
+    ['a stored list without that position', { suggestions: [fullRole] }, '4'],
+  ])(
+    'says the role is not found, asking nothing, when opened without a role and %s',
+    async (_, stored, id) => {
+      storeSession(ada);
+      if (stored) sessionStorage.setItem('careerResults:ada@example.com', JSON.stringify(stored));
+      const bodies = roleDetailsAnswer(() => HttpResponse.json(fullRole));
+      open(undefined, id);
+      expect(screen.getByRole('heading', { name: 'Role not found' })).toHaveFocus();
+      expect(screen.queryByText('Preparing role details...')).toBeNull();
+      expect(screen.getByRole('link', { name: 'Back to Suggestions' })).toHaveAttribute(
+        'href',
+        '/career',
+      );
+      await act(() => delay(20));
+      expect(bodies).toEqual([]);
+    },
+  );
+
+  it('opened without a role, takes the stored role at that position and loads its details', async () => {
     storeSession(ada);
-    open(undefined);
-    expect(screen.getByText('Preparing role details...')).toBeInTheDocument();
-    expect(screen.getByText('Loading role information...')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: '← Back to Suggestions' })).toHaveAttribute(
-      'href',
-      '/career',
+    sessionStorage.setItem(
+      'careerResults:ada@example.com',
+      JSON.stringify({ suggestions: [rawRole(1), rawRole(2)] }),
     );
-    await act(() => delay(20));
-    expect(screen.getByText('Loading role information...')).toBeInTheDocument();
+    const bodies = roleDetailsAnswer(() => HttpResponse.json({ title: 'Role 2' }));
+    open(undefined, '2');
+    expect(screen.queryByRole('heading', { name: 'Role not found' })).toBeNull();
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ title: 'Role 2' });
   });
 
   it('names the shown role while a second state loads over it', async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { getRoleDetails } from '../../shell/apiServices';
-import { localStore, STORAGE_KEYS } from '../../shell/storage';
 import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { readSession } from '../../shell/session';
 import { DetailSection, MatchRing } from '../components/RoleDetailParts';
 import { useFocusOnMount } from '../components/useFocusOnMount';
 import {
@@ -15,6 +15,8 @@ import {
   normalizeRoleDetail,
   type RoleRecord,
 } from '../model/roleDetail';
+import { normalizeSuggestions } from '../model/normalizeSuggestions';
+import { readCareerResults } from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../components/choiceCommon.css';
 import './RoleDetailPage.css';
@@ -28,10 +30,14 @@ function itemOf(state: unknown): RoleRecord | null {
   return isRecord(state) && isRecord(state.item) ? state.item : null;
 }
 
-function hasSession(): boolean {
-  return (
-    Boolean(localStore.get(STORAGE_KEYS.authToken)) && Boolean(localStore.get(STORAGE_KEYS.user))
-  );
+/**
+ * Opened without a role (a typed or reloaded address): the role of the stored list whose id is
+ * the address's, or whose position (from 1) it names; null when the list has none such.
+ */
+function storedRoleAt(id: string): RoleRecord | null {
+  const roles = normalizeSuggestions(readCareerResults(getCurrentUserEmail()));
+  const found = roles.find((role, index) => String(role.id) === id || String(index + 1) === id);
+  return found ? (found as RoleRecord) : null;
 }
 
 function storedUserId(): string | number | null {
@@ -61,7 +67,9 @@ export function RoleDetailPage() {
   const { id = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
-  const item = itemOf(location.state);
+  const stateItem = itemOf(location.state);
+  const storedItem = useMemo(() => (stateItem ? null : storedRoleAt(id)), [stateItem, id]);
+  const item = stateItem ?? storedItem;
 
   const [shown, setShown] = useState<RoleRecord | null>(null);
   const [loadedFor, setLoadedFor] = useState<RoleRecord | null>(null);
@@ -80,14 +88,14 @@ export function RoleDetailPage() {
 
   useEffect(() => {
     window.scrollTo(0, 0);
-    if (!hasSession()) {
+    if (readSession() === null) {
       navigate('/login', { replace: true, state: { from: `/career/${id}` } });
     }
   }, [id, navigate]);
 
   useEffect(() => {
     currentItem.current = item;
-    if (!item || !needsRoleDetails(item) || !hasSession()) return;
+    if (!item || !needsRoleDetails(item) || readSession() === null) return;
     if (requestedFor.current === item) return;
     requestedFor.current = item;
     const email = getCurrentUserEmail();
@@ -99,8 +107,13 @@ export function RoleDetailPage() {
     });
   }, [item]);
 
-  const view =
-    loading || !shown ? 'preparing' : isRoleDetailComplete(shown) ? 'full' : 'incomplete';
+  const view = !item
+    ? 'unknown'
+    : loading || !shown
+      ? 'preparing'
+      : isRoleDetailComplete(shown)
+        ? 'full'
+        : 'incomplete';
 
   return (
     <div className="choice-page role-detail-page">
@@ -109,10 +122,26 @@ export function RoleDetailPage() {
           ← Back to Suggestions
         </Link>
       </div>
+      {view === 'unknown' && <UnknownRoleView />}
       {view === 'preparing' && <PreparingView shown={shown} />}
       {view === 'incomplete' && shown && <IncompleteView role={shown} />}
       {view === 'full' && shown && <FullView role={shown} />}
     </div>
+  );
+}
+
+function UnknownRoleView() {
+  const headingRef = useFocusOnMount<HTMLHeadingElement>();
+  return (
+    <section className="choice-card" aria-labelledby="role-unknown-heading">
+      <h1 id="role-unknown-heading" ref={headingRef} tabIndex={-1} className="choice-title">
+        Role not found
+      </h1>
+      <p>This role is not among your suggestions. Open it from your list of suggestions.</p>
+      <Link to="/career" className="choice-back-link">
+        Back to Suggestions
+      </Link>
+    </section>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchDashboard } from '../../dashboard/api/dashboardApi';
+import { fetchDashboard } from '../../shared/dashboardApi';
 import { appNavigate } from '../../shell/appNavigator';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { fetchStoredSuggestions } from '../api/choiceApi';
@@ -15,7 +15,7 @@ import {
   buildDesignationChoices,
   wizardHandOff,
 } from '../model/designationChoices';
-import type { DesignationChoice, DesignationViewState } from '../model/designationState';
+import type { DesignationChoice, DesignationViewState } from '../../shared/designationState';
 import '../components/choiceCommon.css';
 import './SelectDesignationPage.css';
 import { isRecord } from '../../shell/isRecord';

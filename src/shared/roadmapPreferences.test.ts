@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localStore } from '../../shell/storage';
+import { localStore } from '../shell/storage';
 import {
   daysPerWeekOf,
   freshRoadmapPreferences,

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl } from '../../shell/apiClient';
-import { server, setupMswServer } from '../../test/msw';
+import { apiUrl } from '../shell/apiClient';
+import { server, setupMswServer } from '../test/msw';
 import { currentRoadmapOf, fetchDashboard } from './dashboardApi';
 
 setupMswServer();

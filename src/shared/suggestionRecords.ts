@@ -3,8 +3,8 @@
  * entries, the user's latest suggestions kept in session storage, the has-suggestions flag,
  * and three small helpers shared by the suggestion pages.
  */
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import { isRecord } from '../../shell/isRecord';
+import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../shell/storage';
+import { isRecord } from '../shell/isRecord';
 
 /** One suggested role as the back end sends it. Every field may be missing. */
 export interface RawSuggestion {

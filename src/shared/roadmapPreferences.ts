@@ -4,8 +4,8 @@
  * those may come from the server, from navigation state or from older clients, so each field
  * is read under its camelCase name and, failing that, under its snake_case name.
  */
-import { localStore, STORAGE_KEYS } from '../../shell/storage';
-import { isRecord } from '../../shell/isRecord';
+import { localStore, STORAGE_KEYS } from '../shell/storage';
+import { isRecord } from '../shell/isRecord';
 
 /** The thirteen answers a wizard sends, always in camelCase. */
 export type RoadmapPreferences = {

@@ -5,10 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, type NavigateOptions } from 'react-router';
-import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from './storage';
-import { getCurrentUserEmail } from './storedUser';
-import { isRecord } from './isRecord';
-import { APP_EVENTS, onAppEvent } from './appEvents';
+import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { getCurrentUserEmail } from '../../shell/storedUser';
+import { isRecord } from '../../shell/isRecord';
+import { APP_EVENTS, onAppEvent } from '../../shell/appEvents';
 
 /** One education row as the draft keeps it (texts are empty rather than missing). */
 export interface IntakeEducationRow {

@@ -2,9 +2,9 @@
  * GET "/api/dashboard": the signed-in user's dashboard summary. Besides the dashboard page,
  * many screens ask it only to learn whether a roadmap of one kind is current.
  */
-import { apiFetch } from '../../shell/apiClient';
-import { encodePathSegment } from '../../shell/pathSegment';
-import { isRecord } from '../../shell/isRecord';
+import { apiFetch } from '../shell/apiClient';
+import { encodePathSegment } from '../shell/pathSegment';
+import { isRecord } from '../shell/isRecord';
 
 /** The wizard answers of a roadmap, as far as this client reads them. */
 export interface DashboardRoadmapPreferences {
