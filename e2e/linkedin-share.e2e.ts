@@ -191,7 +191,7 @@ test.describe('sharing a roadmap day on LinkedIn', () => {
     // A resumed day would open its dialog right after the record is taken: give it that time.
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText('Cleaning Data')).toHaveCount(0);
+    await expect(page.getByText('Celebrate completing Day 3')).toHaveCount(0);
   });
 
   test('a failed sign-in shows the error card as text and keeps the day for the next try', async ({

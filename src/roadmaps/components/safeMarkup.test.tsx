@@ -97,6 +97,7 @@ const RESOURCE_TEXT = [
   '## Docs',
   '### More',
   '- [Docs A](https://a.example/) and **bold**',
+  '- [MDN: JavaScript basics](https://developer.mozilla.org/en-US/docs/Learn)',
   '1. <a href="https://c.example/">Docs C</a>',
   'Guide: https://d.example/path',
   'Plain "quoted" text & more',

@@ -7,7 +7,8 @@
 import DOMPurify from 'dompurify';
 
 // DOMPurify tests every attribute value outside its list of plain-text attributes against
-// this: a value must be an http(s) address or name no scheme at all ("checkbox", "_blank").
+// this, with its blanks removed: a value must be an http(s) address or name no scheme at all
+// ("checkbox", "_blank").
 const NO_SCHEME_BUT_WEB = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const LINK_ATTRIBUTES = ['href', 'target', 'rel'];
 
@@ -35,6 +36,8 @@ export const RESOURCE_MARKUP = {
 
 type AllowList = typeof ROADMAP_MARKUP;
 
+const TEXT_ATTRIBUTES = ['aria-label', 'data-resource-name'];
+
 function clean(html: string, allowed: AllowList): string {
   if (html === '') return '';
   return DOMPurify.sanitize(html, {
@@ -44,6 +47,8 @@ function clean(html: string, allowed: AllowList): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOWED_URI_REGEXP: NO_SCHEME_BUT_WEB,
+    // Plain text that may hold a ":" ("Mark MDN: basics as used/completed"), never an address.
+    ADD_URI_SAFE_ATTR: TEXT_ATTRIBUTES,
   });
 }
 

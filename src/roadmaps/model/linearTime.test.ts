@@ -30,7 +30,7 @@ const CONVERTERS = {
 
 const week = (text: string) => ({ id: 'week-1', title: null, content: [], rawContent: text });
 
-describe(`reading ${SIZE / 1000} KB of hostile text stays under ${BOUND_MS} ms`, () => {
+describe('hostile text is read in one pass', () => {
   it.each(
     HOSTILE_SHAPES.flatMap((shape) =>
       shape.converters.map((converter) => [converter, shape.name, shape] as const),
