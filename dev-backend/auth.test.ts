@@ -108,10 +108,24 @@ describe('sign-up', () => {
       { full_name: 'New Person', email: 'new@example.com', password: 'short' },
       'Password must be at least 8 characters',
     ],
+    [
+      'a password one character short',
+      { full_name: 'New Person', email: 'new@example.com', password: '7chars!' },
+      'Password must be at least 8 characters',
+    ],
   ])('refuses %s with 400', async (_case, record, detail) => {
     const { status, body } = await backend.call('/api/auth/register', { json: record });
     expect(status).toBe(400);
     expect(body).toEqual({ detail });
+  });
+});
+
+describe('sign-up password length', () => {
+  it('takes a password of exactly 8 characters', async () => {
+    const { status } = await backend.call('/api/auth/register', {
+      json: { full_name: 'New Person', email: 'new@example.com', password: '8chars!!' },
+    });
+    expect(status).toBe(200);
   });
 });
 
@@ -354,6 +368,13 @@ describe('addresses', () => {
     expect(status).toBe(400);
     expect(body.detail).toBe('Please enter a valid email address');
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('takes an address of exactly 255 characters', async () => {
+    const { status } = await backend.call('/api/auth/register', {
+      json: { email: `${'a'.repeat(250)}@x.io`, password: 'long enough 1', full_name: 'A B' },
+    });
+    expect(status).toBe(200);
   });
 
   it('refuses a 120 KB address in the e-mail change at once', async () => {

@@ -17,7 +17,7 @@ const RATINGS = {
 
 describe('reviews', () => {
   it('takes a full set of ratings with a comment or null', async () => {
-    for (const comment of ['Great', null]) {
+    for (const comment of ['Great', null, 'x'.repeat(2000)]) {
       const { status } = await backend.call('/api/reviews', {
         token: lin.token,
         json: { ratings: RATINGS, comment },
@@ -30,6 +30,16 @@ describe('reviews', () => {
     ['no token', undefined, { ratings: RATINGS, comment: null }, 401],
     ['a missing rating', lin.token, { ratings: { ...RATINGS, recommendation: undefined } }, 400],
     ['a rating of 6', lin.token, { ratings: { ...RATINGS, recommendation: 6 } }, 400],
+    ['a rating of 0', lin.token, { ratings: { ...RATINGS, recommendation: 0 } }, 400],
+    [
+      'a rating of 0 on the first question',
+      lin.token,
+      { ratings: { ...RATINGS, career_suggestions_relevance: 0 } },
+      400,
+    ],
+    ['a rating as text', lin.token, { ratings: { ...RATINGS, roadmap_structure: '2' } }, 400],
+    ['ratings as a list', lin.token, { ratings: Object.values(RATINGS) }, 400],
+    ['no ratings', lin.token, { comment: 'Great' }, 400],
     ['a fractional rating', lin.token, { ratings: { ...RATINGS, recommendation: 2.5 } }, 400],
     ['a comment too long', lin.token, { ratings: RATINGS, comment: 'x'.repeat(2001) }, 400],
   ])('refuses %s', async (_case, token, json, status) => {
@@ -147,9 +157,11 @@ describe('learning partners', () => {
   it.each([
     ['an empty message', { message: '   ' }, 400],
     ['a message of 10000 characters', { message: 'x'.repeat(10000) }, 400],
+    ['a message one character over 5000', { message: 'x'.repeat(5001) }, 400],
+    ['a message of exactly 5000 characters', { message: 'x'.repeat(5000) }, 200],
     ['a connection id that is not a number', { connection_id: 'abc', message: 'hi' }, 400],
     ['an unknown connection', { connection_id: 999, message: 'hi' }, 404],
-  ])('refuses %s', async (_case, json, status) => {
+  ])('answers %s with %i', async (_case, json, status) => {
     const id = await connectLinAndSam();
     const answer = await backend.call('/api/learning-partners/send-message', {
       token: lin.token,

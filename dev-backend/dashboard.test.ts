@@ -19,6 +19,11 @@ describe('log-hours', () => {
     [{ date: '2026-01-05', hours: '2' }, 'hours'],
     [{ date: '2026-01-05', hours: 0.25 }, 'hours'],
     [{ date: '2026-01-05', hours: 12.5 }, 'hours'],
+    [{ date: '2026-01-05', hours: 0.49 }, 'hours'],
+    [{ date: '2026-01-05', hours: 12.01 }, 'hours'],
+    [{ date: '2026-01-05', hours: 0 }, 'hours'],
+    [{ date: '', hours: 1 }, 'date'],
+    [{ date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10), hours: 1 }, 'future'],
   ])('refuses %j', async (entry, word) => {
     const { status, body } = await backend.call('/api/learning-tracker/log-hours', {
       token: lin.token,
@@ -26,6 +31,15 @@ describe('log-hours', () => {
     });
     expect(status).toBe(422);
     expect(body.detail).toContain(word);
+  });
+
+  it.each([0.5, 12])('takes %d hours, the edge of the range, for today', async (hours) => {
+    const { status, body } = await backend.call('/api/learning-tracker/log-hours', {
+      token: lin.token,
+      json: { date: today(), hours },
+    });
+    expect(status).toBe(200);
+    expect(body.totalForDay).toBe(hours);
   });
 
   it('needs a session and caps a day at 12 hours in total', async () => {

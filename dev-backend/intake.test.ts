@@ -39,17 +39,26 @@ describe('CV parser', () => {
     expect(answer.status).toBe(401);
   });
 
+  const MB10 = 10 * 1024 * 1024;
   it.each([
-    ['another type', new Uint8Array([1]), 'text/plain', 415],
-    ['an empty file', new Uint8Array(), 'application/pdf', 422],
-  ])('refuses %s with a detail', async (_name, bytes, type, status) => {
+    ['another type', 1, 'text/plain', 415, 'Only PDF and Word documents can be parsed'],
+    [
+      'an empty file',
+      0,
+      'application/pdf',
+      422,
+      [expect.objectContaining({ msg: 'The file is empty' })],
+    ],
+    ['a file one byte over 10 MB', MB10 + 1, 'application/pdf', 413, 'The CV is larger than 10 MB'],
+    ['a file of exactly 10 MB', MB10, 'application/pdf', 200, undefined],
+  ])('answers %s with its own status and detail', async (_name, size, type, status, detail) => {
     const answer = await backend.call('/api/parse-cv', {
       method: 'POST',
       token: ada.token,
-      body: cvForm(bytes, type),
+      body: cvForm(new Uint8Array(size), type),
     });
     expect(answer.status).toBe(status);
-    expect(answer.body.detail).toBeTruthy();
+    expect(answer.body.detail).toEqual(detail);
   });
 });
 

@@ -20,6 +20,16 @@ function photoForm(bytes: Buffer, type: string, field = 'file'): FormData {
 }
 
 describe('profile photo', () => {
+  it('takes a picture of exactly 5 MB', async () => {
+    const exact = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]);
+    const upload = await backend.call('/api/profile/photo', {
+      method: 'POST',
+      token: ada.token,
+      body: photoForm(exact, 'image/png'),
+    });
+    expect(upload.status).toBe(200);
+  });
+
   it('stores an upload and serves it back at the address it answers, which the profile then names', async () => {
     const upload = await backend.call('/api/profile/photo', {
       method: 'POST',
@@ -48,6 +58,12 @@ describe('profile photo', () => {
       ada.token,
       photoForm(Buffer.from('<svg onload="x()"/>'), 'image/png'),
       400,
+    ],
+    [
+      'one byte over 5 MB',
+      ada.token,
+      photoForm(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG.length)]), 'image/png'),
+      413,
     ],
   ])('refuses an upload %s', async (_case, token, body, status) => {
     const upload = await backend.call('/api/profile/photo', { method: 'POST', token, body });
@@ -79,6 +95,20 @@ describe('profile update', () => {
     expect((await backend.call('/api/profile', { token: ada.token })).body.full_name).toBe(
       'Augusta King',
     );
+  });
+
+  it.each([
+    ['a first name of 100 characters, spaces aside', { first_name: ` ${'F'.repeat(100)} ` }, 200],
+    ['a first name of 101 characters', { first_name: 'F'.repeat(101) }, 400],
+    ['a last name of 100 characters', { last_name: 'L'.repeat(100) }, 200],
+    ['a last name of 101 characters', { last_name: 'L'.repeat(101) }, 400],
+  ])('answers %s with %i', async (_case, names, status) => {
+    const answer = await backend.call('/api/user/update', {
+      method: 'PUT',
+      token: ada.token,
+      json: { first_name: 'Ada', last_name: 'Lovelace', email: ada.email, ...names },
+    });
+    expect(answer.status).toBe(status);
   });
 
   it("refuses another user's photo", async () => {

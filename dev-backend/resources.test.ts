@@ -187,6 +187,8 @@ describe('resource access', () => {
     ['mark-completed', { ...record, is_completed: 'yes' }],
     ['report-time', { ...record, time_spent_seconds: 1.5 }],
     ['track', { ...record, resource_url: 'javascript:alert(1)' }],
+    ['track', { ...record, resource_url: 'javascript:alert("https://a.example/")' }],
+    ['track', { ...record, resource_url: '' }],
   ])('refuses a malformed %s body', async (action, body) => {
     const answer = await backend.call(`/api/resource-access/${action}`, {
       token: ada.token,

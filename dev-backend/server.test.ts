@@ -2,7 +2,7 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startDevBackend } from './main';
-import { json, MAX_BODY_BYTES, startServer, type Route } from './server';
+import { isAllowedOrigin, json, MAX_BODY_BYTES, startServer, type Route } from './server';
 import { SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
 
@@ -19,6 +19,23 @@ describe('the user comes from the bearer token', () => {
     expect(status).toBe(401);
     expect(body).toEqual({ detail });
     expect(headers.get('www-authenticate')).toBe('Bearer');
+  });
+
+  it.each([
+    ['the token', `Bearer ${ada.token}`, 200],
+    ['the scheme in lower case', `bearer ${ada.token}`, 200],
+    ['the scheme without a token', 'Bearer ', 401],
+    ['another scheme', `Basic ${ada.token}`, 401],
+    ['the token alone', ada.token, 401],
+    ['the token with more after it', `Bearer ${ada.token} ${lin.token}`, 401],
+    ['the token with one character more', `Bearer ${ada.token}x`, 401],
+    ['the token less its last character', `Bearer ${ada.token.slice(0, -1)}`, 401],
+  ])('reads the Authorization header with %s as %i', async (_case, header, expected) => {
+    const { status, body } = await backend.call('/api/profile', {
+      headers: { Authorization: header },
+    });
+    expect(status).toBe(expected);
+    if (expected === 200) expect(body.email).toBe(ada.email);
   });
 
   it('answers the token holder, not the address in the path', async () => {
@@ -93,6 +110,31 @@ describe('CORS', () => {
     });
     expect(status).toBe(403);
     expect(headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('isAllowedOrigin', () => {
+  const extra = ['https://staging.example'];
+  it.each([
+    ['http://localhost:5173', true],
+    ['https://127.0.0.1', true],
+    ['http://[::1]:4173', true],
+    ['capacitor://localhost', true],
+    ['ionic://localhost', true],
+    ['https://staging.example', true],
+    ['http://localhost.evil.example', false],
+    ['http://evillocalhost:5173', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://127.0.0.2', false],
+    ['capacitor://localhost.evil.example', false],
+    ['file://localhost', false],
+    ['https://staging.example.evil.example', false],
+    ['https://evil.staging.example', false],
+    ['http://staging.example', false],
+    ['null', false],
+    ['', false],
+  ])('%j: %s', (origin, allowed) => {
+    expect(isAllowedOrigin(origin, extra)).toBe(allowed);
   });
 });
 
@@ -175,14 +217,19 @@ describe('who may talk to it', () => {
     if (expected !== 200) expect(typeof JSON.parse(body).detail).toBe('string');
   });
 
-  it('answers a body over the limit with 413 and a detail, not a broken connection', async () => {
+  it.each([
+    ['one byte over the limit', MAX_BODY_BYTES + 1, true],
+    ['far over the limit', MAX_BODY_BYTES * 2, true],
+    ['exactly at the limit', MAX_BODY_BYTES, false],
+  ])('a body %s: refused with 413 %s, and the server lives on', async (_l, size, refused) => {
+    // {"email":"…"} padded to the size wanted.
     const { status, body } = await backend.call('/api/auth/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: `{"email":"${'a'.repeat(MAX_BODY_BYTES)}"}`,
+      body: `{"email":"${'a'.repeat(size - 12)}"}`,
     });
-    expect(status).toBe(413);
-    expect(body).toEqual({ detail: 'Request body too large' });
+    expect(status === 413).toBe(refused);
+    if (refused) expect(body).toEqual({ detail: 'Request body too large' });
     // The server is still there for the next request.
     expect((await backend.call('/api/health')).status).toBe(200);
   });

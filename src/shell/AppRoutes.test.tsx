@@ -46,6 +46,8 @@ describe('AppRoutes', () => {
     const router = await renderRoutesAt('/profile/edit?tab=1');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.location.state).toEqual({ from: '/profile/edit?tab=1' });
+    // Replaced, not pushed: Back from the sign-in page must not land on the guard again.
+    expect(router.state.historyAction).toBe('REPLACE');
   });
 
   it('writes the draft of the signed-in user when it is built', async () => {

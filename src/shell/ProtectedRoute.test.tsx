@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import type { InitialEntry } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { ProtectedRoute, type LoginViewState } from './ProtectedRoute';
@@ -13,7 +13,12 @@ function signIn(user: string = JSON.stringify({ email: EMAIL })) {
 
 function LoginProbe() {
   const state = useLocation().state as LoginViewState | null;
-  return <h1>Sign in (from {state?.from ?? 'nowhere'})</h1>;
+  return (
+    <>
+      <h1>Sign in (from {state?.from ?? 'nowhere'})</h1>
+      <p data-testid="history-action">{useNavigationType()}</p>
+    </>
+  );
 }
 
 function renderAt(entry: InitialEntry) {
@@ -47,6 +52,8 @@ describe('ProtectedRoute', () => {
     expect(
       screen.getByRole('heading', { name: 'Sign in (from /dashboard?tab=week#hours)' }),
     ).toBeInTheDocument();
+    // Replaced, not pushed: Back from the sign-in page must not land on the guard again.
+    expect(screen.getByTestId('history-action')).toHaveTextContent('REPLACE');
   });
 
   it.each([

@@ -29,7 +29,8 @@ export interface SuggestionsAnswer {
 }
 
 export interface SuggestionRequestResult {
-  success: boolean;
+  /** Always true: every failure rejects with the `ApiError` instead. */
+  success: true;
   suggestions: SuggestionsAnswer;
 }
 

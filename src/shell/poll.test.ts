@@ -32,6 +32,7 @@ describe('poll', () => {
   it.each([
     ['a tick cap', { maxTicks: 3 }, 3],
     ['a time cap', { maxMs: 1000 }, 4],
+    ['a time cap that falls between ticks', { maxMs: 1000, everyMs: 300 }, 3],
   ])('stops at %s and reports it once', (_, limit, runs) => {
     const run = vi.fn();
     const onLimit = vi.fn();

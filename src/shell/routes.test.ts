@@ -61,14 +61,38 @@ describe('the route table', () => {
     ]);
   });
 
-  it.each([
-    ['/profile', 'signedIn'],
-    ['/profile/edit', 'signedIn'],
-    ['/change-password', 'signedIn'],
-    ['/login', 'anyone'],
-    ['/home', 'anyone'],
-  ])('guards %s as %s', (path, access) => {
-    expect(pageRows.find((row) => row.path === path)?.access).toBe(access);
+  // Every page that needs a session, and the intake form; all others are open to anyone.
+  const SIGNED_IN = [
+    '/profile',
+    '/profile/edit',
+    '/change-password',
+    '/view-all-roadmaps',
+    '/dashboard',
+    '/log-hours',
+    '/learning-partners',
+    '/analytics',
+  ];
+  const FORM = [
+    '/form',
+    '/form/step-2',
+    '/form/step-3',
+    '/form/step-4',
+    '/form/step-5',
+    '/form/review',
+  ];
+  const expectedAccess = (path: string) =>
+    SIGNED_IN.includes(path) ? 'signedIn' : FORM.includes(path) ? 'form' : 'anyone';
+
+  it.each(pageRows.map((row) => [row.path, expectedAccess(row.path)] as const))(
+    'guards %s as %s',
+    (path, access) => {
+      expect(pageRows.find((row) => row.path === path)?.access).toBe(access);
+    },
+  );
+
+  it('has a row for every guarded path it names', () => {
+    const paths = pageRows.map((row) => row.path);
+    expect([...SIGNED_IN, ...FORM].filter((path) => !paths.includes(path))).toEqual([]);
   });
 
   it.each(pageRows.map((row) => [row.path, row] as const))(

@@ -93,6 +93,17 @@ describe('avatarPictureUrl', () => {
       },
       'https://a.example/p.png',
     ],
+    [
+      'a scheme-relative value stays under the API base',
+      { photo_url: '//evil.example/a.png' },
+      `${API_BASE}//evil.example/a.png`,
+    ],
+    [
+      'a "javascript:" value in capitals is only a path',
+      { picture: 'JAVASCRIPT:alert(1)' },
+      `${API_BASE}/JAVASCRIPT:alert(1)`,
+    ],
+    ['only blank fields', { photo_url: '', photoUrl: '  ', picture: '' }, null],
     ['no picture', { email: 'ada@example.com' }, null],
   ])('%s', (_case, user, expected) => {
     expect(avatarPictureUrl(user)).toBe(expected);

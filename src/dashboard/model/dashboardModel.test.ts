@@ -89,6 +89,14 @@ describe('formatWeeklyHours', () => {
     ],
     ['a numeric text is not weeklyHours', { weeklyHours: '10' }, '— hrs/week'],
     [
+      'weeklyHours of 0 gives way to the plan',
+      {
+        weeklyHours: 0,
+        preferences: { commitmentType: 'set-hours-daily', hoursAmount: '2-hours-daily' },
+      },
+      '14 hrs/week',
+    ],
+    [
       'daily on 5 days',
       {
         preferences: {

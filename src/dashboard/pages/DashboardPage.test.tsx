@@ -191,6 +191,23 @@ describe('DashboardPage content', () => {
   });
 
   it.each([
+    [5, null],
+    [6, 'View All 6 Suggestions →'],
+  ])('with %d suggestions shows five and offers %j', async (count, button) => {
+    signIn();
+    const list = Array.from({ length: count }, (_, i) => ({
+      id: String(i),
+      title: `Role ${i}`,
+      match_pct: 50,
+    }));
+    serve({}, list);
+    open();
+    expect(await screen.findAllByRole('button', { name: /%$/ })).toHaveLength(5);
+    const offer = screen.queryByRole('button', { name: /^View All \d+ Suggestions/ });
+    expect(offer?.textContent ?? null).toBe(button);
+  });
+
+  it.each([
     [false, 'Continue Learning →', 'currentRoadmap', 100],
     [true, 'Continue Interview Prep →', 'currentInterviewRoadmap', 50],
     [true, 'View certificate & roadmap →', 'currentInterviewRoadmap', 100],
@@ -295,6 +312,27 @@ describe('DashboardPage loading and failures', () => {
     expect(localStore.get('access_token')).toBeNull();
   });
 
+  it('an answer that arrives after the user left asks for no notification check', async () => {
+    signIn();
+    serve({}, [], { wait: 50 });
+    const { router } = open();
+    await act(() => router.navigate('/before'));
+    const notes = countNotifications();
+    await act(() => delay(100));
+    expect(notes.seen.count).toBe(0);
+    notes.stop();
+  });
+
+  it('a refusal that arrives after the user left neither signs out nor moves them', async () => {
+    signIn();
+    serve({}, [], { status: 401, wait: 50 });
+    const { router } = open();
+    await act(() => router.navigate('/before'));
+    await act(() => delay(100));
+    expect(router.state.location.pathname).toBe('/before');
+    expect(localStore.get('authToken')).toBe('tok-ana');
+  });
+
   it('shows the error view on 500, stays signed in, and "Create Roadmap" follows the suggestions', async () => {
     signIn();
     serve({}, [{ title: 'A' }], { status: 500 });
@@ -358,6 +396,22 @@ describe('DashboardPage reload throttle', () => {
       window.dispatchEvent(new Event('dashboard-refresh'));
     });
     await vi.waitFor(() => expect(served.dashboard).toHaveLength(2));
+  });
+
+  it.each([
+    [1499, 1],
+    [1500, 2],
+  ])('a focus %d ms after the first load leaves %d requests', async (after, requests) => {
+    signIn();
+    const served = serve();
+    open();
+    await screen.findByRole('heading', { name: /Welcome Back/ });
+    vi.setSystemTime(new Date(Date.parse('2026-03-02T10:00:00Z') + after));
+    await act(async () => {
+      window.dispatchEvent(new Event('focus'));
+    });
+    await act(() => delay(20));
+    expect(served.dashboard).toHaveLength(requests);
   });
 
   it('a dashboard-refresh during a request starts nothing, then or later', async () => {

@@ -173,7 +173,7 @@ describe('LearningPartnersPage opening and Find', () => {
       },
     });
     const user = userEvent.setup();
-    open();
+    const view = open();
     expect(await screen.findByText('Wants to connect')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Accept' }));
     expect(await screen.findByRole('heading', { name: 'Your Connections' })).toBeInTheDocument();
@@ -191,6 +191,13 @@ describe('LearningPartnersPage opening and Find', () => {
     act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS * 3));
     await pause();
     expect(fresh()).toBe(afterLeaving);
+    // Back on the tab, then the page closes: the poll ends with it.
+    await user.click(screen.getByRole('button', { name: 'Connections (1)' }));
+    view.unmount();
+    const afterClosing = fresh();
+    act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS * 3));
+    await pause();
+    expect(fresh()).toBe(afterClosing);
   });
 
   it('declines with a success popup and reports a failed accept', async () => {
@@ -391,6 +398,49 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
     });
   });
 
+  // Column by column these spell 1 to 5 in binary, so any two switches differ in at least one
+  // row: a switch read from, shown as or sent under another one's name fails a row.
+  it.each([
+    [[false, false, false, true, true]],
+    [[false, true, true, false, false]],
+    [[true, false, true, false, true]],
+  ])('shows and saves back each switch under its own name: %j', async (values) => {
+    const keys = [
+      'is_discoverable',
+      'show_progress',
+      'show_streak',
+      'show_achievements',
+      'allow_messages',
+    ];
+    const labels = [
+      'Allow others to find me',
+      'Show my progress to partners',
+      'Show my streak to partners',
+      'Show my achievements',
+      'Allow partners to message me',
+    ];
+    const loaded = Object.fromEntries(keys.map((key, i) => [key, values[i]]));
+    let saved: unknown = null;
+    partnersBackEnd({ ...BASE, 'GET /privacy': loaded });
+    server.use(
+      http.post('*/api/learning-partners/privacy', async ({ request }) => {
+        saved = await request.json();
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: 'Privacy' }));
+    await screen.findByRole('switch', { name: labels[0] });
+    const shown = labels.map(
+      (name) => (screen.getByRole('switch', { name }) as HTMLInputElement).checked,
+    );
+    expect(shown).toEqual(values);
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    await screen.findByRole('dialog');
+    expect(saved).toEqual(loaded);
+  });
+
   it('reports a refused save and keeps the toggles', async () => {
     partnersBackEnd({
       ...BASE,
@@ -410,14 +460,16 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
 });
 
 describe('LearningPartnersPage refreshes and leaving', () => {
-  it('reloads after userLoggedIn and a cleared storage, but not for other keys', async () => {
+  it('reloads after userLoggedIn, a new user and a cleared storage, but not for other keys', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = partnersBackEnd(BASE);
     open();
     await vi.waitFor(() => expect(seen).toHaveLength(5));
     const finds = () => seen.filter((s) => s.path === '/find-partners').length;
     act(() => {
-      window.dispatchEvent(new StorageEvent('storage', { key: 'theme' }));
+      for (const key of ['theme', 'authToken', 'userPrefs']) {
+        window.dispatchEvent(new StorageEvent('storage', { key }));
+      }
       vi.advanceTimersByTime(1000);
     });
     expect(finds()).toBe(1);
@@ -429,10 +481,15 @@ describe('LearningPartnersPage refreshes and leaving', () => {
     act(() => vi.advanceTimersByTime(1));
     await vi.waitFor(() => expect(finds()).toBe(2));
     act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'user' }));
+      vi.advanceTimersByTime(100);
+    });
+    await vi.waitFor(() => expect(finds()).toBe(3));
+    act(() => {
       emitAppEvent(APP_EVENTS.userLoggedIn);
       vi.advanceTimersByTime(300);
     });
-    await vi.waitFor(() => expect(finds()).toBe(3));
+    await vi.waitFor(() => expect(finds()).toBe(4));
   });
 
   it('ignores answers and delayed refreshes after the page was left', async () => {

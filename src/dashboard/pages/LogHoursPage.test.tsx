@@ -113,6 +113,23 @@ describe('LogHoursPage', () => {
     expect(bodies[1]).toMatchObject({ hours: 2, notes: 'Joins' });
   });
 
+  it('a save answered after the user closed the page opens nothing', async () => {
+    let release: () => void = () => {};
+    capture(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({});
+    });
+    const user = userEvent.setup();
+    open();
+    await user.click(screen.getByRole('button', { name: '1 hr' }));
+    await user.click(screen.getByRole('button', { name: '✓ Log Hours' }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent('/before');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('location')).toHaveTextContent('/before');
+  });
+
   it.each(['Cancel', 'Close'])('"%s" goes back and sends nothing', async (name) => {
     const bodies = capture();
     open();

@@ -8,7 +8,11 @@ import {
   skillSuggestionCache,
 } from '../model/skillSuggestionCache';
 import { skillSuggestionRequestText } from '../model/skillSuggestionRequest';
-import { FIRST_REQUEST_LIMIT_MS, JOIN_LIMIT_MS, useSkillSuggestions } from './useSkillSuggestions';
+import { useSkillSuggestions } from './useSkillSuggestions';
+
+// The waits as a user meets them: a joined request for a minute, the first one for three.
+const JOIN_LIMIT_MS = 60_000;
+const FIRST_REQUEST_LIMIT_MS = 180_000;
 
 setupMswServer();
 
@@ -56,6 +60,35 @@ describe('useSkillSuggestions joining a request in flight', () => {
     await advance(1000);
     expect(result.current).toMatchObject({ ...expected, loading: false });
   });
+  it('after giving up, an answer that lands later changes nothing', async () => {
+    beginSkillSuggestionCall(TEXT);
+    const { result } = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(JOIN_LIMIT_MS);
+    expect(result.current.error).toBe('Request timed out');
+    skillSuggestionCache.results.set(TEXT, ANSWER);
+    await advance(3000);
+    expect(result.current).toMatchObject({ tech: [], soft: [], error: 'Request timed out' });
+  });
+
+  it('stops joining when the rows change: the old answer never reaches the new rows', async () => {
+    beginSkillSuggestionCall(TEXT);
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        await delay(5000);
+        return HttpResponse.json({ skillsTechnical: ['Go'], skillsSoft: [] });
+      }),
+    );
+    const { result, rerender } = renderHook(
+      ({ rows }) => useSkillSuggestions(rows, experience, true),
+      { initialProps: { rows: education } },
+    );
+    rerender({ rows: [{ field: 'Physics' }] });
+    skillSuggestionCache.results.set(TEXT, ANSWER);
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: true, tech: [], soft: [] });
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: false, tech: ['Go'], soft: [] });
+  });
 });
 
 describe('useSkillSuggestions, its own request', () => {
@@ -72,7 +105,7 @@ describe('useSkillSuggestions, its own request', () => {
     expect(result.current.loading).toBe(true);
     await advance(1000);
     expect(result.current).toMatchObject({ loading: false, tech: [], soft: [] });
-    expect(result.current.error).toBeTruthy();
+    expect(result.current.error).toBe('Request timeout');
     expect(skillSuggestionCache.calls.has(TEXT)).toBe(false);
     expect(skillSuggestionCache.results.has(TEXT)).toBe(false);
   });
@@ -93,6 +126,46 @@ describe('useSkillSuggestions, its own request', () => {
     await advance(600);
     expect(second.result.current).toMatchObject({ loading: false, tech: ['SQL'] });
     expect(requests).toBe(2);
+  });
+
+  it('new rows cancel the request of the old ones, whose end sets no error on the new', async () => {
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async ({ request }) => {
+        const body = (await request.json()) as { education?: { field: string }[] };
+        await delay(body.education?.[0]?.field === 'Maths' ? 'infinite' : 3000);
+        return HttpResponse.json({ skillsTechnical: ['Go'], skillsSoft: [] });
+      }),
+    );
+    const { result, rerender } = renderHook(
+      ({ rows }) => useSkillSuggestions(rows, experience, true),
+      { initialProps: { rows: education } },
+    );
+    await advance(100);
+    rerender({ rows: [{ field: 'Physics' }] });
+    await advance(1000);
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await advance(3000);
+    expect(result.current).toMatchObject({ loading: false, tech: ['Go'], error: null });
+  });
+
+  it('a cancelled request settling late leaves the newer one joinable', async () => {
+    let requests = 0;
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), async () => {
+        requests += 1;
+        await delay(5000);
+        return HttpResponse.json(ANSWER);
+      }),
+    );
+    renderHook(() => useSkillSuggestions(education, experience, true)).unmount();
+    const second = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(100);
+    // Another view of the same rows joins the running request instead of sending its own.
+    const third = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(6000);
+    expect(requests).toBe(2);
+    expect(second.result.current.tech).toEqual(['SQL']);
+    expect(third.result.current.tech).toEqual(['SQL']);
   });
 
   it('stops loading when it is turned off mid-request, keeping the lists', async () => {

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { Link, MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import type { InitialEntry } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
@@ -32,12 +32,25 @@ function LoginProbe() {
   return <h1>Sign in (from {state?.from ?? 'nowhere'})</h1>;
 }
 
+/** How /career was reached: the rule must replace step 1, so Back does not loop. */
+function HistoryAction() {
+  return <p data-testid="history-action">{useNavigationType()}</p>;
+}
+
 function renderAt(entry: InitialEntry) {
   return render(
     <MemoryRouter initialEntries={[entry]}>
       <Routes>
         <Route path="/login" element={<LoginProbe />} />
-        <Route path="/career" element={<h1>Career suggestions</h1>} />
+        <Route
+          path="/career"
+          element={
+            <>
+              <h1>Career suggestions</h1>
+              <HistoryAction />
+            </>
+          }
+        />
         <Route
           path="/dashboard"
           element={
@@ -100,6 +113,7 @@ describe('FirstStepEditRule on /form', () => {
     expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
     release();
     expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
+    expect(screen.getByTestId('history-action')).toHaveTextContent('REPLACE');
     expect(canEditRequests).toBe(1);
   });
 
@@ -135,6 +149,15 @@ describe('FirstStepEditRule on /form', () => {
       () => window.localStorage.setItem(`hasSuggestions:${EMAIL}`, 'true'),
     ],
     ['an empty result list', () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '[]')],
+    ['an empty record', () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '{}')],
+    [
+      'suggestions that are a record, not a list',
+      () =>
+        window.sessionStorage.setItem(
+          `careerResults:${EMAIL}`,
+          '{"suggestions":{"0":{"id":"r1"}}}',
+        ),
+    ],
     [
       'a record with no suggestions',
       () => window.sessionStorage.setItem(`careerResults:${EMAIL}`, '{"suggestions":[]}'),
@@ -156,6 +179,18 @@ describe('FirstStepEditRule on /form', () => {
     await waitFor(() => expect(answered).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByRole('heading', { name: 'Personal details' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a text "true" as fromReview', { fromReview: 'true' }],
+    ['a text "true" as fromFormStep', { fromFormStep: 'true' }],
+    ['another page as from', { from: '/career/42' }],
+  ])('does not take %s for a return visit', async (_name, state) => {
+    signIn();
+    window.localStorage.setItem(`hasSuggestions:${EMAIL}`, '1');
+    heldCanEdit({ can_edit: false }).release();
+    renderAt({ pathname: '/form', state });
+    expect(await screen.findByRole('heading', { name: 'Career suggestions' })).toBeInTheDocument();
   });
 
   it('treats a stored non-empty result list as suggestions', async () => {

@@ -103,6 +103,14 @@ describe('completeness', () => {
     ['"Other" without its text', { fieldOption: '__OTHER__', field: '' }, false],
     ['ending before it starts', { end: '2019-08', _toYear: '2019', _toMonth: '08' }, false],
     ['ending the month it starts', { end: '2019-09', _toYear: '2019', _toMonth: '09' }, true],
+    ['a To year without its month', { _toMonth: '' }, false],
+    ['a To month without its year', { _toYear: '' }, false],
+    ['a From year without its month', { _fromMonth: '' }, false],
+    ['no degree', { degree: '' }, false],
+    ['no school', { school: '  ' }, false],
+    ['no country', { countryIso: '' }, false],
+    ['no state', { stateIso: '' }, false],
+    ['"Other" with its text', { fieldOption: '__OTHER__', field: 'Oceanography' }, true],
   ])('%s', (_name, overrides, expected) => {
     expect(isEducationComplete([completeRow(overrides)])).toBe(expected);
   });

@@ -14,6 +14,11 @@ describe('skillNoteFilter', () => {
     ['Cloud (AWS, Azure)', false],
     ['Cloud (optional)', true],
     ['Cloud (a note that is far too long to keep)', false],
+    [`Cloud (${'n'.repeat(24)})`, true],
+    [`Cloud (${'n'.repeat(25)})`, true],
+    [`Cloud (${'n'.repeat(26)})`, false],
+    ['Cloud ()', true],
+    ['Cloud (,)', false],
     ['Cloud (unclosed, note', true],
     ['   ', false],
   ])('%j passes: %j', (text, passes) => {

@@ -110,6 +110,30 @@ describe('buildSkillSuggestionRequest', () => {
     );
   });
 
+  it('prefers each field name the form writes now over its older name', () => {
+    const request = buildSkillSuggestionRequest(
+      [
+        {
+          field: 'Law',
+          institution: 'New Name',
+          school: 'Old Name',
+          start: '2019-01',
+          startYM: '2010-01',
+          end: '2020-02',
+          endYM: '2011-02',
+        },
+      ],
+      [{ title: 'Clerk', description: 'Filed', bullets: ['Old bullet'], ongoing: false }],
+      now,
+    );
+    expect(request.education?.[0]).toMatchObject({
+      institution: 'New Name',
+      start: '2019-01',
+      end: '2020-02',
+    });
+    expect(request.experience?.[0]).toMatchObject({ description: 'Filed', ongoing: false });
+  });
+
   it('leaves out a list without qualifying rows', () => {
     expect(
       JSON.stringify(buildSkillSuggestionRequest([], [{ title: 'Dev' }, 'junk', null], now)),

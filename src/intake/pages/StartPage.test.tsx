@@ -111,7 +111,7 @@ describe('StartPage', () => {
     renderAccountRoute('/start', <StartPage />);
     drop(fileOf(PDF, 100));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByRole('alert')).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveFocus());
     for (const key of [
       'cv_intake_draft_v1:ada@example.com',
       'cv_intake_draft_v1',

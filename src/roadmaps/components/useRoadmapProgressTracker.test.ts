@@ -156,6 +156,62 @@ describe('starting value and status', () => {
   });
 });
 
+describe('a status answer that arrives late', () => {
+  function holdFirstStatus(later: Record<string, unknown>) {
+    const asked: string[] = [];
+    const updates: unknown[] = [];
+    let release: () => void = () => {};
+    server.use(
+      http.get(apiUrl('/api/dashboard/get-completion-status/:id'), async ({ params }) => {
+        asked.push(String(params.id));
+        if (asked.length === 1) {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json({ completedDays: { 'week-1': [1, 2, 3] }, completedWeeks: [1] });
+        }
+        return HttpResponse.json(later);
+      }),
+      http.post(apiUrl('/api/dashboard/update-completion-status'), async ({ request }) => {
+        updates.push(await request.json());
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    return { asked, updates, release: () => release() };
+  }
+
+  it('for the previous roadmap is not applied to the new one', async () => {
+    const backend = holdFirstStatus({ completedDays: { 'week-2': [5] }, completedWeeks: [] });
+    const { result, rerender } = renderHook(({ id }) => useRoadmapProgressTracker(id), {
+      initialProps: { id: 'r1' },
+    });
+    await waitFor(() => expect(backend.asked).toEqual(['r1']));
+    rerender({ id: 'r2' });
+    await waitFor(() => expect(backend.asked).toContain('r2'));
+    backend.release();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(result.current.completedDays).not.toHaveProperty('week-1');
+    expect(result.current.completedWeeks).not.toContain(1);
+    const storedForNew = localStore.getJson<{ completedDays?: object }>(
+      'roadmap_progress_ada@example.com_r2',
+    );
+    expect(storedForNew?.completedDays ?? {}).not.toHaveProperty('week-1');
+    expect(backend.updates).not.toContainEqual(
+      expect.objectContaining({ roadmapId: 'r2', completedWeeks: [1] }),
+    );
+  });
+
+  it('after the viewer closed changes nothing, and no status is asked again', async () => {
+    const backend = holdFirstStatus({ completedDays: {}, completedWeeks: [] });
+    const { unmount } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(backend.asked).toEqual(['r1']));
+    unmount();
+    backend.release();
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(backend.asked).toEqual(['r1']);
+    expect(backend.updates).toEqual([]);
+    expect(localStore.get(KEY)).toBeNull();
+  });
+});
+
 describe('handleMarkDayComplete', () => {
   it('saves the toggle, adopts the answer, raises dashboard-refresh and keeps the settled state', async () => {
     const model = serve();

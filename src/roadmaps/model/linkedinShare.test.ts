@@ -183,7 +183,14 @@ describe('acceptedSignInUrl', () => {
     ['plain http on the real host', production, 'http://www.linkedin.com/oauth', false],
     ['another host', production, 'https://evil.example/oauth', false],
     ['a look-alike host', production, 'https://www.linkedin.com.evil.example/oauth', false],
+    ['a host that only ends like it', production, 'https://evilwww.linkedin.com/oauth', false],
+    ['a sub-domain of the host', production, 'https://x.www.linkedin.com/oauth', false],
+    ['the parent domain', production, 'https://linkedin.com/oauth', false],
+    ['the host in capitals', production, 'https://WWW.LinkedIn.com/oauth', true],
+    ['the host on another port', production, 'https://www.linkedin.com:8443/oauth', false],
+    ['blank', production, '   ', false],
     ['a user name before the host', production, 'https://www.linkedin.com@evil.example/', false],
+    ['a password alone before the host', production, 'https://:pw@www.linkedin.com/oauth', false],
     ['script', production, 'javascript:alert(1)', false],
     ['a relative path', production, '/oauth', false],
     ['not a text', production, 42, false],
@@ -202,6 +209,28 @@ describe('acceptedSignInUrl', () => {
       true,
     ],
     ['loopback but another port', localTest, 'http://linkedin.localhost:81/oauth', false],
+    [
+      'loopback http in a page from a host that only starts like loopback',
+      { ...localTest, pageOrigin: 'http://127.0.0.1.evil.example' },
+      'http://linkedin.localhost/oauth',
+      false,
+    ],
+    [
+      'loopback http in a page from a look-alike of localhost',
+      { ...localTest, pageOrigin: 'http://evillocalhost' },
+      'http://linkedin.localhost/oauth',
+      false,
+    ],
+    [
+      'http on a configured host that is not loopback, even in a development build',
+      {
+        linkedInUrl: 'http://linkedin.example',
+        developmentBuild: true,
+        pageOrigin: 'http://127.0.0.1',
+      },
+      'http://linkedin.example/oauth',
+      false,
+    ],
   ])('%s', (_, context, url, accepted) => {
     const result = acceptedSignInUrl(url, context);
     expect(result !== null).toBe(accepted);
@@ -244,6 +273,17 @@ describe('error cards', () => {
     });
     expect(card.message.split('\n')).toContain(line);
     expect(card.message.split('\n')[1]).toBe('');
+  });
+
+  it.each([
+    ['one below the cap', MAX_QUERY_ERROR_LENGTH - 1, false],
+    ['at the cap', MAX_QUERY_ERROR_LENGTH, false],
+    ['one above the cap', MAX_QUERY_ERROR_LENGTH + 1, true],
+  ])('an error text %s is cut: %j', (_label, length, cut) => {
+    const text = 'abcdefghij'.repeat(30).slice(0, length);
+    const first = linkedInErrorCard('unknown', text, settings).message.split('\n')[0];
+    const shown = cut ? `${text.slice(0, MAX_QUERY_ERROR_LENGTH)}…` : text;
+    expect(first).toBe(`LinkedIn returned an error: ${shown}. Please check:`);
   });
 
   it('reads unknown errors from the query, capped, and defaults to Unknown error', () => {

@@ -250,6 +250,18 @@ describe('resourcesToHtml: hostile text', () => {
     expect(area.querySelector('a, script')).toBeNull();
   });
 
+  it.each([
+    ['- [Late scheme](javascript:alert("https://a.example/"))'],
+    ['- [Nested](data:text/html,https://a.example/)'],
+  ])('links at most the web address inside another scheme, never the scheme: %s', (line) => {
+    const { area, entries } = convert(line);
+    const addresses = [
+      ...entries.map((entry) => entry.url ?? ''),
+      ...[...area.querySelectorAll('a')].map((a) => a.getAttribute('href') ?? ''),
+    ];
+    expect(addresses.filter((address) => !address.startsWith('https://a.example/'))).toEqual([]);
+  });
+
   it('keeps quotes in an address and a label inside their attributes', () => {
     const { entries, area } = convert(`- [It's "here"](https://q.example/?a="b"&c='d')`);
     expect(entries[0]).toMatchObject({

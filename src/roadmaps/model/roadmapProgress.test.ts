@@ -58,6 +58,10 @@ describe('marks', () => {
     expect(mergeToggledWithStatus({ 'week-1': [] }, { 'week-1': [3] }, 'week-1')).toEqual({
       'week-1': [3],
     });
+    // As long as the server's, with other days: the toggle stands.
+    expect(mergeToggledWithStatus({ 'week-1': [1, 4] }, { 'week-1': [1, 2] }, 'week-1')).toEqual({
+      'week-1': [1, 4],
+    });
   });
 
   it.each([

@@ -88,6 +88,12 @@ describe('acceptedCountryName', () => {
     ['Guinea-Bissau', 'Guinea-Bissau'],
     ['Line\nbreak', null],
     [42, null],
+    ['A'.repeat(59), 'A'.repeat(59)],
+    ['A'.repeat(60), 'A'.repeat(60)],
+    ['A'.repeat(61), null],
+    [` ${'A'.repeat(60)} `, 'A'.repeat(60)],
+    ['   ', null],
+    ['Germany<script>', null],
   ])('%j gives %j', (value, expected) => {
     expect(acceptedCountryName(value)).toBe(expected);
   });

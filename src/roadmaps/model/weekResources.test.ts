@@ -62,6 +62,40 @@ describe('the generation requests', () => {
     });
   });
 
+  it('sends every day field from its own preference, camelCase before snake_case', () => {
+    const full = readWeekResourcesState({
+      ...day,
+      preferences: {
+        commitmentType: 'custom',
+        commitment_type: 'snake-commitment',
+        hoursAmount: '3-hours-daily',
+        hours_amount: 'snake-hours',
+        customHours: 7,
+        custom_hours: 70,
+        weeklySchedule: { mon: 2 },
+        weekly_schedule: { tue: 9 },
+        resourceBudget: 'paid',
+        resource_budget: 'snake-budget',
+        learningPreference: 'hands-on',
+        learning_preference: 'snake-style',
+        languagePreference: ['tamil', 'english'],
+      },
+    });
+    expect(buildResourcesRequest('day', full, 'ada@example.com')).toEqual({
+      selectedRole: 'Data Analyst',
+      dayIdentifier: 'Week 2, Day 3',
+      dayContent: '**Day 3:** Joins',
+      languagePreference: ['tamil', 'english'],
+      resourceBudget: 'paid',
+      learningPreference: 'hands-on',
+      commitmentType: 'custom',
+      hoursAmount: '3-hours-daily',
+      customHours: 7,
+      weeklySchedule: { mon: 2 },
+      roadmapId: 'rm-1',
+    });
+  });
+
   it('builds the week request: plan type from camelCase only, skills to skip, e-mail', () => {
     const week = readWeekResourcesState({
       weekIdentifier: 'week-1',

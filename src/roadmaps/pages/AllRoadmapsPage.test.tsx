@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -186,5 +186,46 @@ describe('AllRoadmapsPage', () => {
     );
     expect(await screen.findByTestId('location')).toHaveTextContent('/select-designation');
     expect(navigationState()).toEqual(state);
+  });
+
+  it('opens no roadmap whose record arrives after the user left', async () => {
+    serveList({ roadmaps: [{ id: 5, role: 'Dev' }] }, { '5': { id: 5, content: '# Plan' } });
+    const { router } = open();
+    const card = await screen.findByRole('button', { name: /Dev/ });
+    let release: () => void = () => {};
+    server.use(
+      http.get('*/api/dashboard/roadmap/:id', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ roadmap: { id: 5, role: 'Dev', content: '# Plan' } });
+      }),
+    );
+    await userEvent.click(card);
+    await act(() => router.navigate('/before'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.state.location.pathname).toBe('/before');
+  });
+
+  it.each([
+    ['saved suggestions', () => HttpResponse.json({ suggestions: [{ title: 'X' }] })],
+    ['a failure', () => HttpResponse.json({}, { status: 500 })],
+  ])('opens nothing when %s arrive after the user left', async (_label, answer) => {
+    localStore.set('user', JSON.stringify({ email: 'a@b.c' }));
+    serveList({});
+    let release: () => void = () => {};
+    server.use(
+      http.get('*/api/user/suggestions/:email', async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return answer();
+      }),
+    );
+    const { router } = open();
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Create Your First Roadmap →' }),
+    );
+    await act(() => router.navigate('/before'));
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.state.location.pathname).toBe('/before');
   });
 });

@@ -112,6 +112,8 @@ describe('RoadmapQuestionsPage', () => {
       interviewFocus: false,
       suggestions: [],
     });
+    // A new entry: the browser's Back returns to the questions.
+    expect(router.state.historyAction).toBe('PUSH');
   });
 
   it('computes the adjusted hours once, when leaving question 3', async () => {
@@ -183,7 +185,7 @@ describe('RoadmapQuestionsPage', () => {
         : HttpResponse.json({ status: 'completed', result: { roadmap: 'OTHER' } });
     const user = setup();
     const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
-    await answerAll(user);
+    await answerAll(user, { budget: /Free Resources Only/, skills: ['A1', 'C3'] });
     await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
     await act(() => vi.advanceTimersByTimeAsync(9000));
@@ -198,9 +200,12 @@ describe('RoadmapQuestionsPage', () => {
       selectedRole: 'Data Analyst',
       commitmentType: 'set-hours-daily',
       hoursAmount: '2-hours-daily',
-      skillsToSkip: ['A1'],
+      skillsToSkip: ['A1', 'C3'],
+      resourceBudget: 'free-only',
+      learningPreference: 'video-focused',
       interviewFocus: false,
-      totalHours: 388,
+      // Two known skills save time; free resources only cost more of it than the mixed budget.
+      totalHours: 470,
       userEmail: 'ada@example.com',
     });
     expect(localStore.get('lastLearningPreference')).toBe('video-focused');
@@ -258,6 +263,10 @@ describe('RoadmapQuestionsPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveFocus();
+    // The outcome ends the poll: no status is asked after it.
+    const asked = backend.statusCalls;
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(backend.statusCalls).toBe(asked);
   });
 
   it('keeps polling through garbage and failed status answers', async () => {
@@ -303,4 +312,54 @@ describe('RoadmapQuestionsPage', () => {
     expect(router.state.location.pathname).toBe('/home');
     expect(document.body.style.overflow).toBe('');
   });
+
+  const current = { currentRoadmap: { id: 7, content: '## Week 1: A', role: 'QA' } };
+  const completed = { status: 'completed', result: { roadmap: 'LATE', roadmapId: 'r1' } };
+  it.each([
+    ['the dashboard check', 'get', '/api/dashboard', {}, { jobs: 0, statusCalls: 0 }],
+    ['a dashboard naming a roadmap', 'get', '/api/dashboard', current, { jobs: 0, statusCalls: 0 }],
+    ['a failing dashboard check', 'get', '/api/dashboard', 'fail', { jobs: 0, statusCalls: 0 }],
+    [
+      'the job start',
+      'post',
+      '/api/generate-roadmap-async',
+      { job_id: 'j' },
+      { jobs: 0, statusCalls: 0 },
+    ],
+    [
+      'a status answer',
+      'get',
+      '/api/generate-roadmap-async/status/:id',
+      completed,
+      { jobs: 1, statusCalls: 0 },
+    ],
+  ] as const)(
+    'leaving while %s is pending: its answer starts, asks and opens nothing',
+    async (_label, method, path, answer, after) => {
+      const backend = serve();
+      let release: () => void = () => {};
+      let held = 0;
+      server.use(
+        http[method](apiUrl(path), async () => {
+          held += 1;
+          await new Promise<void>((resolve) => (release = resolve));
+          return answer === 'fail'
+            ? HttpResponse.json({ detail: 'down' }, { status: 500 })
+            : HttpResponse.json(answer);
+        }),
+      );
+      const user = setup();
+      const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+      await answerAll(user);
+      await user.click(screen.getByRole('button', { name: '🚀 Generate Roadmap' }));
+      await waitFor(() => expect(held).toBe(1));
+      await act(() => router.navigate('/home'));
+      release();
+      await act(() => vi.advanceTimersByTimeAsync(9000));
+      expect(router.state.location.pathname).toBe('/home');
+      // The held request is never repeated, and nothing after it in the chain is sent.
+      expect(held).toBe(1);
+      expect({ jobs: backend.jobs.length, statusCalls: backend.statusCalls }).toEqual(after);
+    },
+  );
 });

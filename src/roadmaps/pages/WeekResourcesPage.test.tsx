@@ -226,6 +226,8 @@ describe('loading the resources of a day', () => {
 
   it.each([
     [{ enqueue: {} }, 'Failed to enqueue resource generation job'],
+    [{ enqueue: { job_id: '' } }, 'Failed to enqueue resource generation job'],
+    [{ enqueue: { job_id: { id: 'j' } } }, 'Failed to enqueue resource generation job'],
     [{ statuses: [null] }, 'No status response from server'],
     [{ statuses: [{ status: 'failed', error: 'Model down' }] }, 'Model down'],
     [{ statuses: [{ status: 'failed' }] }, 'Resource job failed'],
@@ -547,13 +549,46 @@ describe('leaving', () => {
     });
   });
 
-  it('ignores answers that arrive after the page was left', async () => {
-    serve();
+  it.each([
+    ['the job is being queued', 'post', '/api/resources-async/:kind', { job_id: 'j1' }],
+    [
+      'the answer that completes it',
+      'get',
+      '/api/resources-async/status/:id',
+      { status: 'completed', result: { response: RESOURCE_TEXT } },
+    ],
+  ] as const)('leaving while %s: no request follows its answer', async (_l, method, path, body) => {
+    const model = serve();
+    let release: () => void = () => {};
+    let held = 0;
+    server.use(
+      http[method](apiUrl(path), async () => {
+        held += 1;
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(body);
+      }),
+    );
+    const { router } = open();
+    await advance(0);
+    expect(held).toBe(1);
+    await act(() => router.navigate('/home'));
+    const asked = paths(model);
+    release();
+    await advance(2000);
+    await advance(2000);
+    expect(held).toBe(1);
+    expect(paths(model)).toEqual(asked);
+  });
+
+  it('asks no more and ignores answers after the page was left', async () => {
+    const model = serve();
     const { router } = open();
     await advance(0);
     await act(() => router.navigate('/home'));
+    const asked = paths(model);
     await advance(2000);
     await advance(2000);
+    expect(paths(model)).toEqual(asked);
     expect(screen.getByText('elsewhere')).toBeVisible();
     expect(within(document.body).queryByText(/Content length/)).toBeNull();
   });

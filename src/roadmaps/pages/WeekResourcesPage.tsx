@@ -52,9 +52,17 @@ class LoadFailure extends Error {}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The resource text of a day or week job: enqueue, then ask its status until it ends. */
-async function waitForResourceJob(kind: 'day' | 'week', body: unknown): Promise<string> {
+/**
+ * The resource text of a day or week job: enqueue, then ask its status until it ends. Null once
+ * `wanted` turns false (page left, newer load): no further status request goes out.
+ */
+async function waitForResourceJob(
+  kind: 'day' | 'week',
+  body: unknown,
+  wanted: () => boolean,
+): Promise<string | null> {
   const queued = await enqueueResourceJob(kind, body);
+  if (!wanted()) return null;
   const jobId = queued?.job_id;
   if ((typeof jobId !== 'string' && typeof jobId !== 'number') || jobId === '') {
     throw new LoadFailure(RESOURCE_TEXTS.noJob);
@@ -64,11 +72,13 @@ async function waitForResourceJob(kind: 'day' | 'week', body: unknown): Promise<
   // judged when an answer arrives.
   for (;;) {
     const answer = readResourceJob(await fetchResourceJob(String(jobId)));
+    if (!wanted()) return null;
     if (answer.kind === 'done') return answer.text;
     if (answer.kind === 'failed') throw new LoadFailure(answer.message);
     if (Date.now() - startedAt > RESOURCE_JOB_CAP_MS)
       throw new LoadFailure(RESOURCE_TEXTS.timedOut);
     await wait(RESOURCE_JOB_POLL_MS);
+    if (!wanted()) return null;
   }
 }
 
@@ -156,7 +166,9 @@ export function WeekResourcesPage() {
         }
         text = answer.resources;
       } else {
-        text = await waitForResourceJob(pageKind, body);
+        const answer = await waitForResourceJob(pageKind, body, current);
+        if (answer === null) return;
+        text = answer;
       }
       let done: Set<string> | null = null;
       try {

@@ -53,6 +53,8 @@ describe('checkHasSuggestions', () => {
   it.each([
     ['a no', () => HttpResponse.json({ has_suggestions: false })],
     ['a text yes', () => HttpResponse.json({ has_suggestions: 'true' })],
+    ['an empty record', () => HttpResponse.json({})],
+    ['a list holding a yes', () => HttpResponse.json([{ has_suggestions: true }])],
     ['a 500 saying yes', () => HttpResponse.json({ has_suggestions: true }, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['a network failure', () => HttpResponse.error()],

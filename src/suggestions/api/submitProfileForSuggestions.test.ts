@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
 import { apiUrl } from '../../shell/apiClient';
 import { appNavigate } from '../../shell/appNavigator';
-import * as apiServices from '../../shell/apiServices';
 import { SLOW_SERVER_TEXT, submitProfileForSuggestions } from './submitProfileForSuggestions';
 
 vi.mock('../../shell/appNavigator', () => ({ appNavigate: vi.fn() }));
@@ -136,20 +135,5 @@ describe('submitProfileForSuggestions', () => {
       state: { results: { suggestions: [] }, error: text },
     });
     expect(sessionStorage.getItem(`careerResults:${EMAIL}`)).toBeNull();
-  });
-
-  it('treats an answer without success as a failure instead of waiting', async () => {
-    vi.spyOn(apiServices, 'requestSuggestions').mockResolvedValue({
-      success: false,
-      suggestions: {},
-    });
-    await submitProfileForSuggestions(false);
-    expect(navigate).toHaveBeenLastCalledWith('/career', {
-      replace: true,
-      state: {
-        results: { suggestions: [] },
-        error: 'The server did not return suggestions. Please try again.',
-      },
-    });
   });
 });

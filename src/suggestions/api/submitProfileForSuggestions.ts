@@ -24,14 +24,6 @@ export const REGENERATION_REFUSED_TEXT = "You've used your one regeneration.";
 export const SLOW_SERVER_TEXT =
   'The server is taking too long to respond. Please try again in a moment. If the problem persists, the server may be experiencing high load.';
 export const SUBMIT_FAILED_TEXT = 'Submit failed. Please try again.';
-/** An answer that arrived but did not report success: nothing was generated. */
-export const NO_SUGGESTIONS_TEXT = 'The server did not return suggestions. Please try again.';
-
-class UnsuccessfulAnswer extends Error {
-  constructor() {
-    super(NO_SUGGESTIONS_TEXT);
-  }
-}
 
 function detailOf(error: unknown): string {
   const data =
@@ -81,7 +73,6 @@ export async function submitProfileForSuggestions(
     const key = settleModelKey(modelKey);
     const modelId = settleChatGptModel(key, chatgptModelId);
     const answer = await requestSuggestions(payload, isRegeneration, key, modelId ?? null);
-    if (answer.success !== true) throw new UnsuccessfulAnswer();
     const record = isRecord(answer.suggestions) ? answer.suggestions : {};
     writeCareerResults(getCurrentUserEmail(), {
       suggestions: toShortEntries(record.suggestions),

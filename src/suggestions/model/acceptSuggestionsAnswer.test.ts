@@ -16,6 +16,20 @@ describe('acceptSuggestionsAnswer', () => {
       START,
       false,
     ],
+    [
+      'entries whose title and id are empty or null',
+      {
+        suggestions: [
+          { title: '', id: null },
+          { title: null, id: '' },
+        ],
+      },
+      null,
+      null,
+      START,
+      false,
+    ],
+    ['an entry named by its id alone', { suggestions: [{ id: 0 }] }, null, null, START, true],
     ['a list that is not a list', { suggestions: 'x' }, null, null, START, false],
     ['no answer', null, null, null, START, false],
     ['a first submission', { suggestions: OLD }, null, null, START, true],

@@ -133,10 +133,12 @@ describe('CareerLoadingPage', () => {
     expect(calls()).toBe(0);
   });
 
-  it('ignores an answer that arrives after the page closed', async () => {
+  it('after the page closes asks no more and ignores the answer still on its way', async () => {
     let release: () => void = () => {};
+    let calls = 0;
     server.use(
       http.get(SUGGESTIONS_URL, async () => {
+        calls += 1;
         await new Promise<void>((resolve) => (release = resolve));
         return HttpResponse.json({ suggestions: [rawRole(1)] });
       }),
@@ -144,8 +146,11 @@ describe('CareerLoadingPage', () => {
     const { router, unmount } = renderSuggestionsRoute('/career-loading', <CareerLoadingPage />);
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Checking'));
     unmount();
+    await nextPoll();
+    await nextPoll();
     release();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toBe(1);
     expect(router.state.location.pathname).toBe('/career-loading');
     expect(sessionStorage.getItem(`careerResults:${SIGNED_IN_EMAIL}`)).toBeNull();
   });

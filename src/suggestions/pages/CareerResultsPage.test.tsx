@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, setupMswServer } from '../../test/msw';
 import { apiUrl } from '../../shell/apiClient';
@@ -73,6 +73,20 @@ describe('CareerResultsPage', () => {
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBe('1');
   });
 
+  it.each([
+    [5, 0],
+    [4, 1],
+  ])('a session copy of %d roles asks the server %d times', async (count, asked) => {
+    sessionStorage.setItem(
+      `careerResults:${SIGNED_IN_EMAIL}`,
+      JSON.stringify({ suggestions: roles(count) }),
+    );
+    const calls = serverList(() => HttpResponse.json({ suggestions: roles(5) }));
+    openResults();
+    await waitFor(() => expect(rowNames()).toHaveLength(asked === 0 ? count : 5));
+    expect(calls()).toBe(asked);
+  });
+
   it('bypasses a full session copy while a regeneration is under way', async () => {
     sessionStorage.setItem(
       `careerResults:${SIGNED_IN_EMAIL}`,
@@ -94,6 +108,37 @@ describe('CareerResultsPage', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/form'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(localStorage.getItem(`hasSuggestions:${SIGNED_IN_EMAIL}`)).toBeNull();
+  });
+
+  it('a read given up for a newer one shows no failure', async () => {
+    server.use(
+      http.get(SUGGESTIONS_URL, async () => {
+        await delay('infinite');
+        return HttpResponse.json({ suggestions: [] });
+      }),
+    );
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible());
+    await act(() => router.navigate('/career', { state: { results: { suggestions: roles(2) } } }));
+    await act(() => delay(50));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible();
+  });
+
+  it('an empty list that arrives after the user left sends nobody to the form', async () => {
+    let release: () => void = () => {};
+    server.use(
+      http.get(SUGGESTIONS_URL, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ suggestions: [] });
+      }),
+    );
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible());
+    await act(() => router.navigate('/home'));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.state.location.pathname).toBe('/home');
   });
 
   it('after a failed first submission keeps its failure in view instead of a silent form', async () => {
@@ -180,6 +225,47 @@ describe('CareerResultsPage', () => {
       item: { title: 'Role 2', whyFit: ['Reason 2'] },
     });
   });
+
+  it.each([
+    [
+      'the details of a role',
+      http.post,
+      '/api/role-details',
+      { title: 'Analyst', why_fit: ['Late'] },
+      /Analyst/,
+      '/career/m1',
+    ],
+    [
+      'the current roadmap after Start Roadmap',
+      http.get,
+      '/api/dashboard',
+      { currentRoadmap: { id: 'r1', role: 'Role 1', content: '# Plan' } },
+      /Start Roadmap/,
+      '/select-designation',
+    ],
+  ])(
+    '%s arriving after the user moved on opens nothing',
+    async (_l, method, path, body, button, opened) => {
+      let release: () => void = () => {};
+      server.use(
+        method(apiUrl(path), async () => {
+          await new Promise<void>((resolve) => (release = resolve));
+          return HttpResponse.json(body);
+        }),
+      );
+      const minimal = [
+        { id: 'm1', title: 'Analyst', match_pct: 81 },
+        ...roles(4).map((role) => ({ id: role.id, title: role.title })),
+      ];
+      const { router } = openResults({ results: { suggestions: minimal } });
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(router.state.location.pathname).toBe(opened));
+      await act(() => router.navigate('/home'));
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(router.state.location.pathname).toBe('/home');
+    },
+  );
 
   it('Start Roadmap leads on to the current roadmap when the dashboard names one', async () => {
     server.use(

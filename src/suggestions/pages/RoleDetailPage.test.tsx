@@ -207,6 +207,25 @@ describe('RoleDetailPage', () => {
     expect(screen.getByText('Loading full details for QA Engineer...')).toBeInTheDocument();
   });
 
+  it('does not show the details of a role the user has since left for another', async () => {
+    storeSession(ada);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    roleDetailsAnswer(async () => {
+      await held;
+      return HttpResponse.json({ ...fullRole, title: 'QA Engineer', whyFit: ['Late detail'] });
+    });
+    const { router } = open({ item: minimalRole }, 'r-9');
+    await act(() => router.navigate('/career/1', { state: { item: fullRole } }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: /Data Analyst/ }),
+    ).toBeInTheDocument();
+    release();
+    await act(() => delay(30));
+    expect(screen.getByRole('heading', { level: 1, name: /Data Analyst/ })).toBeInTheDocument();
+    expect(screen.queryByText('Late detail')).toBeNull();
+  });
+
   it('does not show details that arrive after another user signed in', async () => {
     storeSession(ada);
     let release!: () => void;
