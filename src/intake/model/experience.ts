@@ -3,7 +3,7 @@ import { endsBeforeStart, hasRowId, randomRowId, regionNameOf } from './formKit'
 import { adoptImportedRows, unresolvedPlaces, type PlaceNames } from './importedRows';
 import { countryNameOf } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { bulletPlaceholderRules } from './cleanBulletText';
+import { COMMA_BEFORE_STOP, removePlaceholders } from './cleanBulletText';
 import {
   currentYearMonth,
   joinYearMonth,
@@ -337,11 +337,9 @@ export function sanitiseBullets(description: unknown): string[] {
     .filter((line) => line !== '');
   const cleaned: string[] = [];
   for (const original of lines) {
-    let line = original;
-    for (const pattern of bulletPlaceholderRules) line = line.replace(pattern, '');
-    line = line
+    const line = removePlaceholders(original)
       .replace(/^\s*[-•]\s*/, '')
-      .replace(/\s*,\s*\./g, '.')
+      .replace(COMMA_BEFORE_STOP, '.')
       .replace(/\.{2,}/g, '.')
       .replace(/\s{2,}/g, ' ')
       .trim();

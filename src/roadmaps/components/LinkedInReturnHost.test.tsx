@@ -114,6 +114,7 @@ describe('the LinkedIn return in the roadmap viewer', () => {
       dayContent: '**Day 3:** Charts\n- Learn: Bar charts',
       selectedRole: 'Someone else',
       returnToPage: false,
+      owner: 'ada@example.com',
     });
     const user = userEvent.setup();
     openViewer('?linkedin=connected');

@@ -344,6 +344,7 @@ describe('the connection', () => {
       expect(loadPage).toHaveBeenCalledWith('https://www.linkedin.com/oauth/v2/authorization?s=1'),
     );
     expect(sessionStore.getJson('linkedin_modal_data')).toMatchObject({
+      owner: 'ada@example.com',
       dayNumber: 2,
       weekNumber: 1,
       returnToPage: true,

@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { config } from '../../shell/config';
 import { loadPage } from '../../shell/loadPage';
 import { sessionStore } from '../../shell/storage';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
   disconnectLinkedIn,
   fetchLinkedInAuthUrl,
@@ -273,6 +274,7 @@ export function LinkedInSharePanel({
           roadmapId,
           preferences,
           weekId,
+          owner: getCurrentUserEmail(),
         }),
       );
     }
