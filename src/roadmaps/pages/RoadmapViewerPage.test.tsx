@@ -334,6 +334,19 @@ describe('weeks and days', () => {
     ).toBeInTheDocument();
   });
 
+  it('scrolls to a week as soon as it is open, with no wait', async () => {
+    serve();
+    const user = setup();
+    renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, fullState);
+    const week2 = document.getElementById('week-2')!;
+    await user.click(within(week2).getByRole('button', { name: '▼ Expand Week' }));
+    expect(week2.scrollIntoView).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: /Week 2: SQL/ }));
+    await user.click(screen.getByRole('button', { name: /Week 2: SQL/ }));
+    expect(week2.scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(week2.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+  });
+
   it('shows the topics of each week and jumps to a week from the list', async () => {
     serve();
     const user = setup();
