@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { useLocation, useNavigate } from 'react-router';
 import { fetchDashboard, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
 import { isApiError } from '../../shell/apiClient';
+import { claimPageScroll } from '../../shell/pageScroll';
 import { useAuth } from '../../shell/AuthProvider';
 import { removeStoredSession } from '../../shell/storedUser';
 import { localStore } from '../../shell/storage';
@@ -223,25 +224,7 @@ export function RoadmapViewerPage() {
     });
   }, [navigate, location.pathname, location.search, location.state]);
 
-  const full = !loading && text !== '';
-
-  // The requested week is open on the screen now: bring its day (or itself) into view, once.
-  const { jump } = state;
-  useEffect(() => {
-    if (!full || sections.length === 0 || !jump || jump.made) return;
-    scrollToElement(
-      jump.dayNum === null
-        ? { elementId: jump.weekId, block: 'start' }
-        : { elementId: `day-${jump.weekId}-${jump.dayNum}`, block: 'center' },
-    );
-    dispatch({ type: 'requestedJumpMade', open: expandedWeeks });
-    forgetJump();
-  }, [full, sections.length, jump, expandedWeeks, forgetJump]);
-
-  // A week opened by the reader (or from the topics list) is on the screen: scroll to it.
-  useEffect(() => {
-    if (state.scroll) scrollToElement(state.scroll);
-  }, [state.scroll]);
+  const address = `${location.pathname}${location.search}${location.hash}`;
 
   const requestInEntry = input.expandWeek !== null;
   const toggleWeek = useCallback(
@@ -345,6 +328,26 @@ export function RoadmapViewerPage() {
   useEffect(() => {
     if (view !== 'loading') headingRef.current?.focus();
   }, [view]);
+
+  // The requested week is open on the screen now: bring its day (or itself) into view, once.
+  const { jump } = state;
+  useEffect(() => {
+    if (view !== 'full' || sections.length === 0 || !jump || jump.made) return;
+    // The frame would start the page at the top; this visit starts at the requested place.
+    claimPageScroll(address);
+    scrollToElement(
+      jump.dayNum === null
+        ? { elementId: jump.weekId, block: 'start' }
+        : { elementId: `day-${jump.weekId}-${jump.dayNum}`, block: 'center' },
+    );
+    dispatch({ type: 'requestedJumpMade', open: expandedWeeks });
+    forgetJump();
+  }, [view, sections.length, jump, expandedWeeks, forgetJump, address]);
+
+  // A week opened by the reader (or from the topics list) is on the screen: scroll to it.
+  useEffect(() => {
+    if (state.scroll) scrollToElement(state.scroll);
+  }, [state.scroll]);
 
   if (view === 'loading') {
     return (
