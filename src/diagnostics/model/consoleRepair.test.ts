@@ -6,7 +6,7 @@ it('publishes the progress repair under both names and takes away only its own',
   const first = async () => 'first';
   const second = async () => 'second';
   const removeFirst = publishProgressRepair(first);
-  expect(await target.syncRoadmapProgress()).toBe('first');
+  expect(await target.syncRoadmapProgress!()).toBe('first');
   expect(target.syncRoadmap).toBe(first);
   // A viewer that replaces another publishes its own before the old one leaves.
   const removeSecond = publishProgressRepair(second);
