@@ -527,6 +527,45 @@ describe('LearningPartnersPage refreshes and leaving', () => {
     await vi.waitFor(() => expect(finds()).toBe(4));
   });
 
+  it.each([
+    ['the window is focused', () => window.dispatchEvent(new Event('focus'))],
+    ['the page is shown again', () => window.dispatchEvent(new Event('pageshow'))],
+    ['the tab becomes visible', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks connections twice, find-partners and the leaderboard once when %s', async (_, event) => {
+    const seen = partnersBackEnd(BASE);
+    open();
+    await waitFor(() => expect(seen).toHaveLength(5));
+    await pause();
+    seen.length = 0;
+    act(event);
+    await waitFor(() => expect(seen).toHaveLength(4));
+    await pause();
+    expect(seen.map((s) => s.path).sort()).toEqual([
+      '/connections',
+      '/connections',
+      '/find-partners',
+      '/leaderboard',
+    ]);
+  });
+
+  it.each([
+    ['Leaderboard', ['/leaderboard']],
+    ['Connections (0)', ['/connections']],
+    ['Find Partners', ['/connections', '/find-partners']],
+    ['Privacy', []],
+  ])('opening the %s tab asks for %j', async (name, paths) => {
+    const seen = partnersBackEnd(BASE);
+    const user = userEvent.setup();
+    open();
+    await waitFor(() => expect(seen).toHaveLength(5));
+    await pause();
+    if (name === 'Find Partners') await user.click(screen.getByRole('button', { name: 'Privacy' }));
+    seen.length = 0;
+    await user.click(screen.getByRole('button', { name }));
+    await pause();
+    expect(seen.map((s) => s.path).sort()).toEqual(paths);
+  });
+
   it('ignores answers and delayed refreshes after the page was left', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
