@@ -495,6 +495,31 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
 });
 
 describe('LearningPartnersPage refreshes and leaving', () => {
+  it('keeps the rows and the switches when a later read of them fails', async () => {
+    let failing = false;
+    const answer = (body: JsonBodyType) => () =>
+      failing ? HttpResponse.json({ detail: 'down' }, { status: 503 }) : HttpResponse.json(body);
+    partnersBackEnd({
+      ...BASE,
+      'GET /leaderboard': answer({ leaderboard: [{ user_id: 1, name: 'Lin', progress_weeks: 2 }] }),
+      'GET /privacy': answer({ is_discoverable: true }),
+      'POST /privacy': () => HttpResponse.json({ success: true }),
+    });
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: 'Leaderboard' }));
+    expect(await screen.findByText('Lin')).toBeInTheDocument();
+    failing = true;
+    await user.click(screen.getByRole('button', { name: 'Find Partners' }));
+    await user.click(screen.getByRole('button', { name: 'Leaderboard' }));
+    await pause();
+    expect(screen.getByText('Lin')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Privacy' }));
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Privacy settings updated!');
+    expect(screen.getByRole('switch', { name: 'Allow others to find me' })).toBeChecked();
+  });
+
   it('reloads after userLoggedIn, a new user and a cleared storage, but not for other keys', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = partnersBackEnd(BASE);
