@@ -154,6 +154,21 @@ test.describe('first paint: the font and a page that cannot be fetched', () => {
     await expect(page.getByRole('banner')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
+    // The user points at a link to another page while the network is still gone: its early
+    // fetch fails, and must not leave that page broken for the rest of the visit.
+    const aboutFailed = page.waitForEvent('requestfailed', (request) =>
+      /\/AboutPage-[\w-]+\.js$/.test(request.url()),
+    );
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/about';
+      link.textContent = 'About';
+      document.body.append(link);
+      link.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    });
+    await aboutFailed;
+    await page.evaluate(() => document.querySelector('body > a[href="/about"]')?.remove());
+
     // The network is back: the next page is fetched afresh and takes the focus.
     await page.unroute('**/assets/*.js');
     await followLinkTo(page, '/about');
@@ -217,7 +232,9 @@ test.describe('first paint: what is fetched with the page and what waits for int
   }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      // Pages come as modules or, fetched ahead of need, as prefetches.
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.push(pathname);
     });
     await page.goto('/home');
     await expect(page.getByRole('heading', { name: HOME_HEADING })).toBeVisible();

@@ -167,7 +167,7 @@ test.describe('sharing a roadmap day on LinkedIn', () => {
     );
     await expectNoSeriousA11yViolations(page);
 
-    await dialog.getByRole('button', { name: '× Close' }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toBeHidden();
   });
 

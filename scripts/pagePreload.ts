@@ -300,6 +300,8 @@ export function hintScript(
     '(function(){',
     `var d=${data};`,
     `var pick=${pickPattern.toString()};`,
+    // The client fetches later pages by the same table (src/shell/chunkPrefetch.ts).
+    'window.__PAGE_HINTS__={patterns:d.patterns,files:d.files,pages:d.pages,base:d.base};',
     'var wanted=[];var i=pick(location.pathname,d.patterns);if(i>=0)wanted=d.pages[i];',
     // Read directly: this runs before the client and only decides what to fetch early.
     'var loop=/^(localhost|127\\.0\\.0\\.1|\\[::1\\])$/;var api=d.api;',

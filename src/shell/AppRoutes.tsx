@@ -5,6 +5,7 @@ import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
 import { afterLargestPaint, watchIntent } from './pagePrefetch';
+import { prefetchPageFiles } from './chunkPrefetch';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -75,6 +76,8 @@ export function prefetchFirstDataFor(pathname: string): void {
 export function prefetchPageFor(pathname: string, inView: boolean): Promise<unknown> {
   const row = pageRowFor(pathname);
   if (!row || (row.onFirstVisit && inView)) return Promise.resolve();
+  const files = prefetchPageFiles(row.path);
+  if (files) return files;
   return Promise.all([
     loadableFor(row).prefetch(),
     row.access === 'form' ? formAccess.prefetch() : undefined,

@@ -8,7 +8,7 @@ import { detailText } from './errorText';
 import { isAndroidShell, shellPlatform, type ShellPlatform } from './native';
 import { localStore, STORAGE_KEYS } from './storage';
 import { isRecord } from './isRecord';
-import { currentPageOrigin, isLoopbackHost, loopbackBackEndsAllowed } from './loopback';
+import { currentPageOrigin, httpUrl, isLoopbackHost, loopbackBackEndsAllowed } from './loopback';
 
 declare global {
   interface Window {
@@ -48,15 +48,6 @@ export interface OverrideContext {
 
 function trimBase(value: string): string {
   return value.trim().replace(/\/+$/, '');
-}
-
-function httpUrl(value: string): URL | null {
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -11,7 +11,8 @@ export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname);
 }
 
-function httpUrl(value: string): URL | null {
+/** The address parsed, when it is an http(s) one. */
+export function httpUrl(value: string): URL | null {
   try {
     const url = new URL(value.trim());
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;

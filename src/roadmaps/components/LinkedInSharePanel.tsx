@@ -348,13 +348,8 @@ export function LinkedInSharePanel({
       {...(variant === 'modal' ? { role: 'dialog', 'aria-modal': true } : {})}
     >
       {variant === 'modal' && (
-        <button
-          type="button"
-          className="linkedin-panel-close"
-          aria-label="× Close"
-          onClick={onClose}
-        >
-          ×
+        <button type="button" className="linkedin-panel-close" aria-label="Close" onClick={onClose}>
+          <span aria-hidden="true">×</span>
         </button>
       )}
       <header className="linkedin-panel-header">

@@ -102,6 +102,27 @@ const REJECTED: readonly RegExp[] = [
   /^\d/,
 ];
 
+const WORD_CHAR = /[A-Za-z0-9_]/;
+const isWordChar = (char: string | undefined) => char !== undefined && WORD_CHAR.test(char);
+
+/**
+ * Whether `words` stands in `text` as whole words: never inside a longer word ("lean" is not in
+ * "data cleaning", "count" not in "accounting"). An end of `words` that is not a letter, digit
+ * or underscore ("c++") may touch anything.
+ */
+function containsWords(text: string, words: string): boolean {
+  if (words === '') return false;
+  const opensWithWord = isWordChar(words[0]);
+  const closesWithWord = isWordChar(words[words.length - 1]);
+  for (let at = text.indexOf(words); at !== -1; at = text.indexOf(words, at + 1)) {
+    const before = text[at - 1];
+    const after = text[at + words.length];
+    if ((!opensWithWord || !isWordChar(before)) && (!closesWithWord || !isWordChar(after)))
+      return true;
+  }
+  return false;
+}
+
 const STOP_WORDS = new Set(['average', 'mean', 'median', 'mode', 'sum', 'count', 'total']);
 
 /** A canonical LinkedIn-style skill name for a candidate phrase, or null when it is no skill. */
@@ -121,7 +142,7 @@ export function canonicalizeSkill(phrase: unknown): string | null {
   const exact = canonicalByKey.get(text);
   if (exact !== undefined) return exact;
   const key = keysLongestFirst.find(
-    (candidate) => text.includes(candidate) || candidate.includes(text),
+    (candidate) => containsWords(text, candidate) || containsWords(candidate, text),
   );
   if (key !== undefined) return canonicalByKey.get(key) ?? null;
 

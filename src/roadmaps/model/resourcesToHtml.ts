@@ -122,13 +122,22 @@ function replaceForm(pieces: Piece[], form: LinkForm, counter: EntryCounter): [P
   return [out, found];
 }
 
+const SENTENCE_END = new Set(['.', ',', ';', ':', '!', '?', "'", '"', '’', '”', ']']);
+
+/** A bare address ends before the punctuation of the sentence around it ("… /learn. Then"). */
+function withoutTrailingPunctuation(address: string): string {
+  let end = address.length;
+  while (end > 0 && SENTENCE_END.has(address[end - 1]!)) end -= 1;
+  return address.slice(0, end);
+}
+
 /** The first bare address of a line; only runs when the line has no other link. */
 function replaceBareAddress(pieces: Piece[], counter: EntryCounter): Piece[] {
   const at = pieces.findIndex((piece) => piece.kind === 'text' && /https?:\/\//i.test(piece.raw));
   if (at < 0) return pieces;
   const raw = (pieces[at] as TextPiece).raw;
   const match = /https?:\/\/[^\s)]*/i.exec(raw)!;
-  const url = match[0];
+  const url = withoutTrailingPunctuation(match[0]);
   const before = raw.slice(0, match.index);
   let label = before
     .trim()

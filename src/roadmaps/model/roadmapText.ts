@@ -125,6 +125,7 @@ function hasAssumedKnowledgeLine(text: string): boolean {
 }
 const TOPIC_BLOCK = /\*\*💼\s*interview\s+topics:?\*\*\s*(?:\d+\.\s+[^\n]+\n?)+/giu;
 const WEEK_LINE = /^##\s*week\s+(\d+)[:\s]+.*/im;
+const WEEK_HEADING = /^##\s*week\s+\d+(?:[:\s]|$)/i;
 
 /** Deletes every bold "💼 Interview Topics" heading together with its numbered lines. */
 export function stripInterviewTopicBlocks(text: string): string {
@@ -246,10 +247,11 @@ export function parseRoadmapSections(text: string, interview: boolean): RoadmapS
       });
       return;
     }
-    // Only a part headed "Learning Plan" renumbers its weeks: a week that merely mentions
-    // its learning plan in its text keeps its own number (and so its stored progress).
+    // A part that mentions "Learning Plan" has its uncut weeks numbered by position, unless
+    // the part is itself headed by a week: that week keeps its own number (and so its stored
+    // progress) when it merely mentions its learning plan.
     const headingLine = part.split('\n', 1)[0] ?? '';
-    if (headingLine.includes('Learning Plan')) {
+    if (part.includes('Learning Plan') && !WEEK_HEADING.test(headingLine)) {
       others.push(...splitLearningPlan(part, partNumber));
       return;
     }

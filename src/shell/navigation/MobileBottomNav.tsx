@@ -12,6 +12,28 @@ import { useLatestClick } from './useLatestClick';
 import '../../styles/navigation.css';
 
 /**
+ * Publishes the bar's height (its safe-area padding included; 0 while the style sheet hides it)
+ * as `--app-bottom-nav-height`, so that floating controls can keep clear of it.
+ */
+function usePublishedBarHeight() {
+  const barRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const bar = barRef.current;
+    const root = document.documentElement.style;
+    const publish = () =>
+      root.setProperty('--app-bottom-nav-height', `${Math.ceil(bar?.offsetHeight ?? 0)}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    if (bar) observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty('--app-bottom-nav-height');
+    };
+  }, []);
+  return barRef;
+}
+
+/**
  * The tab bar of phones and narrow windows, with a "More" sheet of further entries. Drawn
  * straight on the page body so it stays fixed above everything while the page scrolls.
  */
@@ -23,6 +45,7 @@ export function MobileBottomNav() {
   const moreRef = useRef<HTMLButtonElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   const beginClick = useLatestClick(pathname);
+  const barRef = usePublishedBarHeight();
 
   useEffect(() => {
     if (!sheetOpen) return;
@@ -89,7 +112,7 @@ export function MobileBottomNav() {
           </ul>
         </div>
       )}
-      <nav className="mobile-bottom-nav" aria-label="Mobile navigation">
+      <nav ref={barRef} className="mobile-bottom-nav" aria-label="Mobile navigation">
         <ul className="mobile-bottom-nav-items">
           {bottomNavTabs.map((item) => {
             const active = isNavItemActive(item, pathname);
