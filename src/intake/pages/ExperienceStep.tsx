@@ -231,6 +231,7 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
                     role={role}
                     roleUsable={usable}
                     description={row.description}
+                    descriptionMax={DESCRIPTION_MAX}
                     descriptionHoldsAnything={sanitiseBullets(row.description).length > 0}
                     onRequest={() => {
                       if (role) suggestions.loadSuggestionsForRow(row.id, role, row);
