@@ -81,6 +81,25 @@ describe('log-hours', () => {
   });
 });
 
+describe('heat map intensity', () => {
+  it.each([
+    [0.5, 1],
+    [1.5, 1],
+    [2, 2],
+    [3.5, 2],
+    [4, 3],
+    [12, 3],
+  ])('%d hours on a day draw at intensity %d', async (hours, intensity) => {
+    await backend.call('/api/learning-tracker/log-hours', {
+      token: lin.token,
+      json: { date: today(), hours },
+    });
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    const row = (new Date().getUTCDay() + 6) % 7;
+    expect(body.heatmapData[row][7]).toEqual({ intensity, hours });
+  });
+});
+
 describe('dashboard summary from marked days', () => {
   it('derives progress, the current week, milestones and the activity', async () => {
     const marked = await backend.call('/api/dashboard/update-completion-status', {
