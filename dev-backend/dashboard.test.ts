@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { weeksOf } from './dashboard';
 import { SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
@@ -97,6 +97,31 @@ describe('heat map intensity', () => {
     const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
     const row = (new Date().getUTCDay() + 6) % 7;
     expect(body.heatmapData[row][7]).toEqual({ intensity, hours });
+  });
+});
+
+describe('recent activity age', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0.5, 'Just now'],
+    [1, '1 minute ago'],
+    [59, '59 minutes ago'],
+    [60, '1 hour ago'],
+    [119, '1 hour ago'],
+    [23 * 60 + 59, '23 hours ago'],
+    [24 * 60, '1 day ago'],
+    [48 * 60, '2 days ago'],
+  ])('logged %d minutes ago reads "%s"', async (minutes, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T08:00:00Z'));
+    await backend.call('/api/learning-tracker/log-hours', {
+      token: lin.token,
+      json: { date: '2026-03-10', hours: 1 },
+    });
+    vi.setSystemTime(Date.now() + minutes * 60_000);
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    expect(body.recentActivity[0]).toMatchObject({ icon: '⏱️', timeAgo: text });
   });
 });
 
