@@ -74,6 +74,7 @@ export default tseslint.config(
       'dist',
       'dist-baseline',
       'dist-bench',
+      'dist-bench-baseline',
       'node_modules',
       'test-results',
       'playwright-report',

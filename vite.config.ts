@@ -32,9 +32,12 @@ export default defineConfig({
           sourceFile('src/shell/notifications/NotificationBell.tsx'),
         ],
         byAccess: { form: [sourceFile('src/intake/components/FormEntryGuard.tsx')] },
+        serverState: [sourceFile('src/shell/ServerStateProvider.tsx')],
       },
       // The latin subset of the variable Inter: every page's text needs it at once.
       fontFile: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+      // The default of `productionApiUrl` in src/shell/config.ts.
+      productionApiUrl: 'https://api.brenlow.example',
     }),
   ],
   define: {

@@ -13,9 +13,10 @@ function cvForm(bytes: Uint8Array<ArrayBuffer>, type: string): FormData {
 }
 
 describe('CV parser', () => {
-  it('answers the demo profile for a PDF, with or without a session', async () => {
+  it('answers the demo profile for a PDF or a Word file', async () => {
     const first = await backend.call('/api/parse-cv', {
       method: 'POST',
+      token: ada.token,
       body: cvForm(new Uint8Array([37, 80, 68, 70]), 'application/pdf'),
     });
     expect(first.status).toBe(200);
@@ -28,6 +29,14 @@ describe('CV parser', () => {
       body: cvForm(new Uint8Array([1]), 'application/msword'),
     });
     expect(again.body.data).toEqual(data);
+  });
+
+  it('refuses a CV without a session', async () => {
+    const answer = await backend.call('/api/parse-cv', {
+      method: 'POST',
+      body: cvForm(new Uint8Array([37, 80, 68, 70]), 'application/pdf'),
+    });
+    expect(answer.status).toBe(401);
   });
 
   const MB10 = 10 * 1024 * 1024;
@@ -45,6 +54,7 @@ describe('CV parser', () => {
   ])('answers %s with its own status and detail', async (_name, size, type, status, detail) => {
     const answer = await backend.call('/api/parse-cv', {
       method: 'POST',
+      token: ada.token,
       body: cvForm(new Uint8Array(size), type),
     });
     expect(answer.status).toBe(status);
@@ -64,6 +74,15 @@ describe('option lists', () => {
     const titles = await backend.call('/api/job-titles');
     expect(titles.body.titles).toContain('Software Engineer');
   });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'reads %s as an unknown country, not a property of every object',
+    async (name) => {
+      const answer = await backend.call(`/api/visa-options/${name}`);
+      expect(answer.status).toBe(200);
+      expect(answer.body.options).toEqual(['Work permit', 'Student visa']);
+    },
+  );
 });
 
 describe('bullet suggestions', () => {

@@ -79,6 +79,7 @@ export const DEMO_CV = {
 };
 
 function parseCv(ctx: RequestContext) {
+  requireUser(ctx);
   const parts = multipartParts(ctx);
   const file = parts.find((part) => part.name === 'file' && part.filename !== null);
   if (!file) throw new HttpError(400, 'Send the CV as the form field "file"');
@@ -96,18 +97,19 @@ function parseCv(ctx: RequestContext) {
   return json({ success: true, filename: file.filename, data: structuredClone(DEMO_CV) });
 }
 
-const VISA_OPTIONS: Record<string, string[]> = {
-  'united kingdom': ['Skilled Worker', 'Graduate', 'Student', 'Global Talent'],
-  'united states': ['H-1B', 'F-1 OPT', 'L-1', 'O-1'],
-  canada: ['Express Entry', 'Post-Graduation Work Permit', 'Study Permit'],
-  germany: ['EU Blue Card', 'Job Seeker Visa', 'Student Visa'],
-};
+// A Map, so that a path segment such as "__proto__" or "constructor" is just an unknown name.
+const VISA_OPTIONS = new Map<string, string[]>([
+  ['united kingdom', ['Skilled Worker', 'Graduate', 'Student', 'Global Talent']],
+  ['united states', ['H-1B', 'F-1 OPT', 'L-1', 'O-1']],
+  ['canada', ['Express Entry', 'Post-Graduation Work Permit', 'Study Permit']],
+  ['germany', ['EU Blue Card', 'Job Seeker Visa', 'Student Visa']],
+]);
 const GENERIC_VISAS = ['Work permit', 'Student visa'];
 
 function visaOptions(ctx: RequestContext) {
   const country = (ctx.params.country ?? '').trim().toLowerCase();
   if (country === '') throw new HttpError(404, 'No such country');
-  return json({ country: ctx.params.country, options: VISA_OPTIONS[country] ?? GENERIC_VISAS });
+  return json({ country: ctx.params.country, options: VISA_OPTIONS.get(country) ?? GENERIC_VISAS });
 }
 
 export const EDUCATION_FIELDS = [

@@ -21,6 +21,32 @@ test.describe('the dashboard', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  test('opened directly, the record is asked for while the page is on its way, and once', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await seedSession(page, 'lin');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/DashboardPage-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const dashboardReads = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/dashboard').length;
+
+    await page.goto('/dashboard');
+    await expect.poll(dashboardReads).toBe(1);
+    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    release();
+    await expect(
+      page.getByRole('heading', { name: 'Hello Lin Chen, Welcome Back! 👋' }),
+    ).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Data Analyst', exact: true })).toBeVisible();
+    expect(await dashboardReads()).toBe(1);
+  });
+
   test('a burst of focus and visibility events sends one request', async ({
     page,
     seedSession,
@@ -101,6 +127,36 @@ test.describe('hour logging', () => {
 });
 
 test.describe('the roadmap list', () => {
+  test('opened directly, the list and its records are asked for while the page is on its way', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await seedSession(page, 'lin');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/AllRoadmapsPage-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const reads = async () =>
+      (await backend.requests())
+        .map((r) => r.path)
+        .filter((path) => path.startsWith('/api/dashboard/roadmap'))
+        .sort();
+    const everyRead = [
+      '/api/dashboard/roadmap/rm-interview-1',
+      '/api/dashboard/roadmap/rm-learn-1',
+      '/api/dashboard/roadmaps',
+    ];
+
+    await page.goto('/view-all-roadmaps');
+    await expect.poll(reads).toEqual(everyRead);
+    release();
+    await expect(page.getByRole('button', { name: /View Roadmap/ })).toHaveCount(2);
+    expect(await reads()).toEqual(everyRead);
+  });
+
   test('lists the roadmaps and opens one in the viewer', async ({ page, seedSession, appPage }) => {
     await seedSession(page, 'lin');
     await appPage.open('/view-all-roadmaps');

@@ -154,6 +154,21 @@ test.describe('first paint: the font and a page that cannot be fetched', () => {
     await expect(page.getByRole('banner')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
+    // The user points at a link to another page while the network is still gone: its early
+    // fetch fails, and must not leave that page broken for the rest of the visit.
+    const aboutFailed = page.waitForEvent('requestfailed', (request) =>
+      /\/AboutPage-[\w-]+\.js$/.test(request.url()),
+    );
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/about';
+      link.textContent = 'About';
+      document.body.append(link);
+      link.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    });
+    await aboutFailed;
+    await page.evaluate(() => document.querySelector('body > a[href="/about"]')?.remove());
+
     // The network is back: the next page is fetched afresh and takes the focus.
     await page.unroute('**/assets/*.js');
     await followLinkTo(page, '/about');
@@ -161,5 +176,78 @@ test.describe('first paint: the font and a page that cannot be fetched', () => {
     await expect(about).toBeVisible();
     await expect(about).toBeFocused();
     await expect(main.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+/** The page modules whose chunks the given script addresses are. */
+function pagesIn(scripts: string[]): string[] {
+  const names = [
+    ...new Set(rows.map((row) => path.basename(row.moduleFile).replace(/\.tsx?$/, ''))),
+  ];
+  return [
+    ...new Set(
+      scripts.flatMap((file) =>
+        names.filter((name) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(file)),
+      ),
+    ),
+  ];
+}
+
+test.describe('first paint: what is fetched with the page and what waits for intent', () => {
+  test('the host page hints the chunk of a page loaded on first visit too', async ({
+    page,
+    seedSession,
+  }) => {
+    await seedSession(page, 'ada');
+    // Only the host page's own script runs: the hints are what it wrote.
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    for (const row of rows.filter((candidate) => candidate.onFirstVisit)) {
+      await page.goto(row.path.replace(/:\w+/g, '1'));
+      const module = path.basename(row.moduleFile).replace(/\.tsx?$/, '');
+      await expect(
+        page.locator(`link[rel="modulepreload"][href*="/${module}-"]`),
+        `${row.path} hints ${module}`,
+      ).toHaveCount(1);
+    }
+  });
+
+  test('with a session the host page opens the connection to the back end; without, not', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    const preconnect = page.locator('link[rel="preconnect"][crossorigin]');
+    await page.goto('/home');
+    await expect(page.locator('link[rel="modulepreload"]').first()).toBeAttached();
+    await expect(preconnect).toHaveCount(0);
+
+    await seedSession(page, 'ada');
+    await page.goto('/dashboard');
+    await expect(preconnect).toHaveAttribute('href', new URL(backend.url).origin);
+  });
+
+  test('after load only the pages named by controls in view are fetched; others on hover', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      // Pages come as modules or, fetched ahead of need, as prefetches.
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.push(pathname);
+    });
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: HOME_HEADING })).toBeVisible();
+    await page.waitForLoadState('load');
+    // Long enough for an idle-time fetch of every page to have started.
+    await page.waitForTimeout(1500);
+    // The header's sign-in button is in view; the dashboard button is loaded on first visit,
+    // so being in view is not enough for it.
+    expect(pagesIn(scripts).sort()).toEqual(['HomePage', 'LoginPage']);
+
+    await page.getByRole('button', { name: 'Get Started' }).hover();
+    await expect
+      .poll(() => pagesIn(scripts).sort())
+      .toEqual(['DashboardPage', 'HomePage', 'LoginPage']);
   });
 });

@@ -1,3 +1,4 @@
+import { SEED_USERS } from '../dev-backend/seed';
 import { PersonalStepObject, RowsStepObject, StartPageObject } from './fixtures/intake';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
@@ -150,5 +151,46 @@ test.describe('filling the profile by hand', () => {
         },
       ],
     });
+  });
+
+  test('a job still held stays "Current" across a date change, a reload and the review', async ({
+    page,
+    seedSession,
+  }) => {
+    await seedSession(page, 'ada', {
+      local: {
+        [`cv_intake_draft_v1:${SEED_USERS.ada.email}`]: JSON.stringify({
+          fullName: 'Ada Lovelace',
+        }),
+      },
+    });
+    await page.goto('/form/step-3');
+    const job = new RowsStepObject(page, 'Experience').row(0);
+    const title = job.card.getByRole('combobox', { name: 'Job title' });
+    await expect(title.getByRole('option', { name: 'Data Analyst' })).toBeAttached();
+    await title.selectOption('Data Analyst');
+    await job.card.getByRole('textbox', { name: 'Company name' }).fill('Acme');
+    await job.months(['Jan', '2021'], 'current');
+    const current = job.card.getByRole('checkbox', { name: 'Current' });
+    await expect(current).toBeChecked();
+    await expect(job.card.getByRole('combobox', { name: 'To month' })).toHaveCount(0);
+    await job.card.getByRole('combobox', { name: 'From month' }).selectOption({ label: 'Feb' });
+    await expect(current).toBeChecked();
+
+    await page.reload();
+    await expect(current).toBeChecked();
+    await page.getByRole('button', { name: 'Go to step 4' }).click();
+    await expect(page).toHaveURL(/\/form\/step-4$/);
+
+    await page.goto('/form/review');
+    const thisMonth = await page.evaluate(() =>
+      new Date().toLocaleDateString(undefined, { month: 'short', year: 'numeric' }),
+    );
+    const work = page.getByRole('region', { name: 'Work Experience' });
+    await expect(work).toContainText(`Feb 2021 – ${thisMonth}`);
+    await work.getByRole('button', { name: 'Edit Work Experience' }).click();
+    await expect(page).toHaveURL(/\/form\/step-3$/);
+    await expect(current).toBeChecked();
+    await expectNoSeriousA11yViolations(page);
   });
 });

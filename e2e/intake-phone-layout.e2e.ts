@@ -1,5 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
+import { ReviewPageObject } from './fixtures/suggestions';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
 const ada = SEED_USERS.ada;
@@ -126,5 +127,108 @@ test.describe('the intake on a phone', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => table.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+/** Each field, select and text area of the step that reaches past its card, with its edges. */
+function controlsOffTheirCard(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const off: string[] = [];
+    for (const control of document.querySelectorAll('.intake-card :is(select, input, textarea)')) {
+      const card = control.closest('.intake-row-card, .intake-card')!.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (box.left < card.left - 0.5 || box.right > card.right + 0.5) {
+        const name = control.getAttribute('aria-label') ?? control.id;
+        off.push(`${name}: ${Math.round(box.left)}-${Math.round(box.right)}`);
+      }
+    }
+    return off;
+  });
+}
+
+for (const width of [320, 390]) {
+  test.describe(`the intake steps at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 }, reducedMotion: 'reduce' });
+
+    test('every field and select stays on its card', async ({ page, seedSession }) => {
+      const located = {
+        ...DRAFT,
+        experiences: [{ ...DRAFT.experiences[0], countryIso: 'US', stateIso: 'CA', cityName: '' }],
+      };
+      await seedSession(page, 'ada', {
+        local: { [`cv_intake_draft_v1:${ada.email}`]: JSON.stringify(located) },
+      });
+      for (const [path, heading] of [
+        ['/form', 'Career Profile'],
+        ['/form/step-2', 'Education'],
+        ['/form/step-3', 'Work Experience (optional)'],
+      ] as const) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+        // The region list of the chosen country has arrived.
+        if (path !== '/form')
+          await expect(page.getByRole('combobox', { name: /state$/ }).first()).toHaveValue('CA');
+        expect(await controlsOffTheirCard(page), path).toEqual([]);
+      }
+    });
+  });
+}
+
+test.describe('floating controls on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+  test.beforeEach(async ({ page, seedSession }) => {
+    await seedSession(page, 'ada', {
+      local: { [`cv_intake_draft_v1:${ada.email}`]: JSON.stringify(DRAFT) },
+    });
+  });
+
+  test('"Tips" sits above the bottom bar and can be pressed', async ({ page }) => {
+    for (const path of ['/form', '/form/step-3', '/form/review']) {
+      await page.goto(path);
+      const tips = page.getByRole('button', { name: 'Open tips' });
+      const bar = page.getByRole('navigation', { name: 'Mobile navigation' });
+      await expect(bar).toBeVisible();
+      const tipsBox = await box(tips);
+      const barBox = await box(bar);
+      expect(tipsBox.y + tipsBox.height, path).toBeLessThanOrEqual(barBox.y);
+      await tips.click();
+      const dialog = page.getByRole('dialog', { name: 'Tips' });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Close tips' }).click();
+    }
+  });
+
+  test('the submitting overlay covers the whole window, "Tips" and the bar included', async ({
+    page,
+  }) => {
+    // A user with suggestions who may still regenerate; the clock holds the regeneration's pause.
+    await page.route('**/api/user/check-suggestions/**', (route) =>
+      route.fulfill({ json: { has_suggestions: true } }),
+    );
+    await page.route('**/api/user/can-edit/**', (route) =>
+      route.fulfill({ json: { can_edit: true } }),
+    );
+    await page.clock.install();
+    await page.goto('/form/review');
+    const review = new ReviewPageObject(page);
+    await review.expectShown();
+    await review.regenerate().click();
+    const overlay = page.getByRole('status').filter({ hasText: 'Submitting...' });
+    await expect(overlay).toBeVisible();
+
+    const covered = await page.evaluate(() =>
+      ['.tips-button', '.mobile-bottom-nav', '.app-header'].map((selector) => {
+        const rect = document.querySelector(selector)!.getBoundingClientRect();
+        const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return [selector, top?.closest('.review-overlay') !== null];
+      }),
+    );
+    expect(covered).toEqual([
+      ['.tips-button', true],
+      ['.mobile-bottom-nav', true],
+      ['.app-header', true],
+    ]);
   });
 });

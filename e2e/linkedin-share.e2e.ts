@@ -40,6 +40,18 @@ async function shareDayTwo(page: Page, id: string): Promise<void> {
   ).toBeFocused();
 }
 
+/** The record a Connect press keeps for the return, written by `owner`. */
+function keptDay(owner: string): string {
+  return JSON.stringify({
+    dayNumber: 3,
+    weekNumber: 1,
+    dayContent: '**Day 3:** Cleaning Data\nLearn: TRIM, PROPER and Remove Duplicates',
+    selectedRole: 'Registered Nurse',
+    returnToPage: false,
+    owner,
+  });
+}
+
 const postBox = (page: Page) => page.getByRole('textbox', { name: 'LinkedIn post' });
 
 test.describe('sharing a roadmap day on LinkedIn', () => {
@@ -143,17 +155,7 @@ test.describe('sharing a roadmap day on LinkedIn', () => {
     await standInLinkedIn(context, backend);
     await backend.post('/__test__/linkedin', { email: ada.email, connected: true });
     await storeRoadmap(backend);
-    await seedSession(page, 'ada', {
-      session: {
-        linkedin_modal_data: JSON.stringify({
-          dayNumber: 3,
-          weekNumber: 1,
-          dayContent: '**Day 3:** Cleaning Data\nLearn: TRIM, PROPER and Remove Duplicates',
-          selectedRole: 'Registered Nurse',
-          returnToPage: false,
-        }),
-      },
-    });
+    await seedSession(page, 'ada', { session: { linkedin_modal_data: keptDay(ada.email) } });
     await appPage.open('/roadmap?linkedin=connected');
 
     const dialog = page.getByRole('dialog', { name: 'Share Your Learning on LinkedIn!' });
@@ -165,8 +167,31 @@ test.describe('sharing a roadmap day on LinkedIn', () => {
     );
     await expectNoSeriousA11yViolations(page);
 
-    await dialog.getByRole('button', { name: '× Close' }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toBeHidden();
+  });
+
+  test('a day kept by the previous user of the tab is never shown to the next', async ({
+    page,
+    context,
+    seedSession,
+    appPage,
+    backend,
+    readStorage,
+  }) => {
+    await standInLinkedIn(context, backend);
+    await seedSession(page, 'lin', { session: { linkedin_modal_data: keptDay(ada.email) } });
+    await appPage.open('/roadmap?linkedin=connected');
+
+    await expect(page.getByText('✅ LinkedIn connected!')).toBeVisible();
+    await expect(page).toHaveURL(/\/roadmap$/);
+    await expect
+      .poll(async () => (await readStorage(page)).session.linkedin_modal_data)
+      .toBeUndefined();
+    // A resumed day would open its dialog right after the record is taken: give it that time.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Celebrate completing Day 3')).toHaveCount(0);
   });
 
   test('a failed sign-in shows the error card as text and keeps the day for the next try', async ({

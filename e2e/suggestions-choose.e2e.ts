@@ -5,6 +5,7 @@ import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
 
 const WIDE = { width: 1280, height: 900 };
 const sam = SEED_USERS.sam;
+const lin = SEED_USERS.lin;
 const samChoices = sam.suggestions.map((role) => ({
   title: role.title,
   match: role.match_pct,
@@ -117,6 +118,47 @@ test.describe('select designation', () => {
       preferences: { ...roadmap.preferences, interviewFocus: false },
       interviewFocus: false,
     });
+  });
+});
+
+test.describe('the suggestions list opened directly', () => {
+  test('asks for the list while its page is on its way, and once', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await seedSession(page, 'sam');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/CareerResultsPage-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const listReads = async () =>
+      (await backend.requests()).filter((r) => r.path.startsWith('/api/user/suggestions/')).length;
+
+    await page.goto('/career');
+    await expect.poll(listReads).toBe(1);
+    release();
+    await expect(page.locator('.career-row', { hasText: sam.suggestions[0]!.title })).toBeVisible();
+    expect(await listReads()).toBe(1);
+  });
+
+  test('with a full list in the session copy asks nothing', async ({
+    page,
+    seedSession,
+    backend,
+  }) => {
+    await seedSession(page, 'lin', {
+      session: {
+        [`careerResults:${lin.email}`]: JSON.stringify({ suggestions: lin.suggestions }),
+      },
+    });
+    await page.goto('/career');
+    await expect(page.locator('.career-row', { hasText: lin.suggestions[0]!.title })).toBeVisible();
+    expect(
+      (await backend.requests()).filter((r) => r.path.startsWith('/api/user/suggestions/')),
+    ).toHaveLength(0);
   });
 });
 

@@ -88,6 +88,7 @@ describe('pageHints', () => {
     nav: chunk('Sidebar.js', '/src/Sidebar.tsx', ['forms.js']),
     step: chunk('Step.js', '/src/Step.tsx', ['forms.js']),
     guard: chunk('Guard.js', '/src/Guard.tsx', ['vendor.js']),
+    provider: chunk('Provider.js', '/src/Provider.tsx', ['vendor.js']),
   };
   const rows = [
     {
@@ -108,13 +109,12 @@ describe('pageHints', () => {
     },
   ];
 
-  it("hints a page's own files beyond the entry's, and none for a first-visit page", () => {
+  it("hints a page's own files beyond the entry's, a first-visit page's too", () => {
     const hints = pageHints(rows, { signedIn: ['/src/Sidebar.tsx'], byAccess: {} }, bundle);
-    expect(hints.patterns).toEqual(['/login']);
-    expect(hints.pages[0]!.map((index) => hints.files[index])).toEqual([
-      'Login.js',
-      'forms.js',
-      'forms.css',
+    expect(hints.patterns).toEqual(['/login', '/later']);
+    expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
+      ['Login.js', 'forms.js', 'forms.css'],
+      ['Later.js'],
     ]);
     expect(hints.signedIn.map((index) => hints.files[index])).toEqual([
       'Sidebar.js',
@@ -140,6 +140,34 @@ describe('pageHints', () => {
     expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
       ['Login.js', 'forms.js', 'forms.css'],
       ['Step.js', 'forms.js', 'forms.css', 'Guard.js'],
+    ]);
+  });
+
+  it("lists a page's first-data files apart, beyond what the page brings", () => {
+    const withData = { ...bundle, data: chunk('firstData.js', '/src/firstData.ts', ['forms.js']) };
+    const hints = pageHints(
+      [{ ...rows[0]!, firstDataFile: '/src/firstData.ts' }, rows[1]!],
+      { signedIn: [], byAccess: {} },
+      withData,
+    );
+    expect(hints.data.map((files) => files.map((index) => hints.files[index]))).toEqual([
+      ['firstData.js'],
+      [],
+    ]);
+  });
+
+  it('adds the server-state provider to the pages that read through it only', () => {
+    const hints = pageHints(
+      [
+        { ...rows[0]!, sessionFree: false, serverState: true },
+        { ...rows[1]!, sessionFree: false },
+      ],
+      { signedIn: [], byAccess: {}, serverState: ['/src/Provider.tsx'] },
+      bundle,
+    );
+    expect(hints.pages.map((page) => page.map((index) => hints.files[index]))).toEqual([
+      ['Login.js', 'forms.js', 'forms.css', 'Provider.js'],
+      ['Later.js'],
     ]);
   });
 

@@ -5,8 +5,9 @@
  * The rows of src/shell/routes.tsx are read from its source (they are literals for this reason),
  * each row's loader is matched to the chunk the bundler made of it, and a small inline script in
  * the host page adds `<link rel="modulepreload">` (and style preloads) for the chunk of the
- * address being opened. Pages loaded on first visit get no hint: they show their loading view.
- * The same reading gives the browser tests the list of pages.
+ * address being opened, first-visit pages included (they still show their loading view until the
+ * chunk is there, but it is on its way with the entry). The same reading gives the browser tests
+ * the list of pages.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,6 +23,10 @@ export interface SourceRow {
   onFirstVisit: boolean;
   /** A visitor without a session may stay on it (a public or account page). */
   sessionFree: boolean;
+  /** The module of its first data, asked for at start-up with a session, resolved to a file. */
+  firstDataFile?: string;
+  /** It reads through the server-state cache's hooks (its provider comes with it). */
+  serverState?: boolean;
 }
 
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js', '/index.tsx', '/index.ts'];
@@ -105,6 +110,11 @@ export function readRouteRows(routesFile: string): SourceRow[] {
         `${where}: a page row needs literal path, page: () => import('…') and exportName`,
       );
     }
+    const dataLoader = fields.get('firstData');
+    const dataSpecifier = dataLoader && importedBy(dataLoader);
+    if (dataLoader && !dataSpecifier) {
+      throw new Error(`${where}: write firstData as () => import('…')`);
+    }
     rows.push({
       path: rowPath,
       moduleFile: resolveModule(routesFile, specifier),
@@ -112,6 +122,8 @@ export function readRouteRows(routesFile: string): SourceRow[] {
       access: text('access') ?? 'anyone',
       onFirstVisit: flag('onFirstVisit'),
       sessionFree: flag('publicPage') || flag('accountPage'),
+      serverState: flag('serverState'),
+      ...(dataSpecifier ? { firstDataFile: resolveModule(routesFile, dataSpecifier) } : {}),
     });
   }
   return rows;
@@ -190,6 +202,8 @@ export interface FrameModules {
   signedIn: string[];
   /** Guards by row access (the intake form's entry guard), hinted with each such page. */
   byAccess: Record<string, string[]>;
+  /** The server-state cache's provider, hinted with each page that reads through its hooks. */
+  serverState?: string[];
 }
 
 /**
@@ -202,7 +216,14 @@ export function pageHints(
   bundle: Bundle,
   /** The client's entry chunk; without it, every entry of the bundle. */
   entry?: string,
-): { patterns: string[]; files: string[]; pages: number[][]; signedIn: number[] } {
+): {
+  patterns: string[];
+  files: string[];
+  pages: number[][];
+  /** Per pattern, the files of the page's first data, beyond the page's (with a session). */
+  data: number[][];
+  signedIn: number[];
+} {
   const chunks = chunksOf(bundle);
   const entryFiles = new Set<string>();
   const entries = chunks.filter((chunk) =>
@@ -232,15 +253,25 @@ export function pageHints(
   };
   const patterns: string[] = [];
   const pages: number[][] = [];
+  const data: number[][] = [];
   for (const row of rows) {
-    if (row.onFirstVisit) continue;
     const page = needs([row.moduleFile], `the page of "${row.path}"`);
-    const guards = needs(frame.byAccess[row.access] ?? [], `the guard of "${row.path}"`);
+    const firstData = row.firstDataFile
+      ? needs([row.firstDataFile], `the first data of "${row.path}"`)
+      : [];
+    const guards = needs(
+      [
+        ...(frame.byAccess[row.access] ?? []),
+        ...(row.serverState ? (frame.serverState ?? []) : []),
+      ],
+      `the frame parts of "${row.path}"`,
+    );
     patterns.push(row.path);
     pages.push([...new Set([...page, ...guards])].map(indexOf));
+    data.push(firstData.filter((file) => !page.includes(file)).map(indexOf));
   }
   const signedIn = needs(frame.signedIn, 'a signed-in part').map(indexOf);
-  return { patterns, files, pages, signedIn };
+  return { patterns, files, pages, data, signedIn };
 }
 
 /** The JavaScript and CSS files a chunk needs, beyond those of the entry. */
@@ -253,16 +284,30 @@ function filesBeyond(bundle: Bundle, chunk: BundleChunk, entryFiles: Set<string>
   return [...wanted].filter((file) => !entryFiles.has(file));
 }
 
-/** The inline script: picks the opened address's page and hints its files. */
-export function hintScript(hints: ReturnType<typeof pageHints>, base: string): string {
-  const data = JSON.stringify({ ...hints, base }).replace(/</g, '\\u003c');
+/**
+ * The inline script: picks the opened address's page and hints its files. With a session stored
+ * it also opens the connection to the back end (`api`, its production origin; a stored loopback
+ * API_BASE instead while the page itself is served from loopback), as the page's first data
+ * comes from there.
+ */
+export function hintScript(
+  hints: ReturnType<typeof pageHints>,
+  base: string,
+  api: string | null = null,
+): string {
+  const data = JSON.stringify({ ...hints, base, api }).replace(/</g, '\\u003c');
   return [
     '(function(){',
     `var d=${data};`,
     `var pick=${pickPattern.toString()};`,
+    // The client fetches later pages by the same table (src/shell/chunkPrefetch.ts).
+    'window.__PAGE_HINTS__={patterns:d.patterns,files:d.files,pages:d.pages,base:d.base};',
     'var wanted=[];var i=pick(location.pathname,d.patterns);if(i>=0)wanted=d.pages[i];',
     // Read directly: this runs before the client and only decides what to fetch early.
-    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken'))wanted=wanted.concat(d.signedIn);}catch(e){}",
+    'var loop=/^(localhost|127\\.0\\.0\\.1|\\[::1\\])$/;var api=d.api;',
+    "try{if(localStorage.getItem('user')&&localStorage.getItem('authToken')){wanted=wanted.concat(d.signedIn,i>=0?d.data[i]:[]);",
+    "var s=localStorage.getItem('API_BASE');if(s&&loop.test(location.hostname)){var u=new URL(s);if(loop.test(u.hostname))api=u.origin;}",
+    'if(api){var c=document.createElement("link");c.rel="preconnect";c.href=api;c.crossOrigin="";document.head.appendChild(c);}}}catch(e){}',
     'wanted.forEach(function(n){var f=d.files[n];var l=document.createElement("link");',
     // CORS mode for both, as the client itself asks for them.
     'if(/\\.css$/.test(f)){l.rel="preload";l.as="style";}else{l.rel="modulepreload";}l.crossOrigin="";',
@@ -276,14 +321,22 @@ export function pagePreloadPlugin(options: {
   routesFile: string;
   frameModules: FrameModules;
   fontFile: RegExp;
+  /** The back end's address when the build names none (VITE_API_BASE_URL). */
+  productionApiUrl: string;
 }): Plugin {
   let base = '/';
   let active = true;
+  let api: string | null = null;
   return {
     name: 'page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      try {
+        api = new URL(config.env.VITE_API_BASE_URL || options.productionApiUrl).origin;
+      } catch {
+        api = null;
+      }
       // Another page built with this config (the size benchmark's baseline) has no route table.
       active = !path.relative(config.root, options.routesFile).startsWith('..');
     },
@@ -315,7 +368,7 @@ export function pagePreloadPlugin(options: {
             },
             injectTo: 'head',
           },
-          { tag: 'script', children: hintScript(hints, base), injectTo: 'head' },
+          { tag: 'script', children: hintScript(hints, base, api), injectTo: 'head' },
         ];
       },
     },

@@ -1,6 +1,8 @@
 // Size benchmark: the gzip size of the JavaScript that must arrive before the first render of
-// "/home", "/login" and a signed-in page ("/profile"), next to the same measure for a minimal
-// React + React Router page built with the same Vite config. It prints and never fails.
+// each page of the route table (a signed-in user's for the pages a visitor cannot stay on), next
+// to the same measure for a minimal React + React Router page built with the same Vite config.
+// Prints the files of "/home", "/login" and "/profile" (`--files` for every page) and one line
+// per page; it never fails.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,17 +12,17 @@ import { readRouteRows } from './pagePreload';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configFile = path.join(projectRoot, 'vite.config.ts');
-const TARGET_RATIO = 1.25;
+const HOME_TARGET = 1.25;
+const PAGE_TARGET = 1.45;
+const ALL_FILES = process.argv.includes('--files');
+const LISTED = new Set(['/home', '/login', '/profile']);
 const SIGNED_IN_PARTS = [
   'src/shell/navigation/AppSidebar.tsx',
   'src/shell/navigation/MobileBottomNav.tsx',
   'src/shell/notifications/NotificationBell.tsx',
 ];
-const MEASURED: { path: string; signedIn: boolean }[] = [
-  { path: '/home', signedIn: false },
-  { path: '/login', signedIn: false },
-  { path: '/profile', signedIn: true },
-];
+const FORM_GUARD = 'src/intake/components/FormEntryGuard.tsx';
+const SERVER_STATE = 'src/shell/ServerStateProvider.tsx';
 
 async function buildWithManifest(
   root: string,
@@ -104,16 +106,24 @@ const baselineManifest = await buildWithManifest(
 const rows = readRouteRows(path.join(projectRoot, 'src/shell/routes.tsx'));
 const keyOf = (file: string) => path.relative(projectRoot, file).split(path.sep).join('/');
 
-const results = MEASURED.map(({ path: pagePath, signedIn }) => {
-  const row = rows.find((candidate) => candidate.path === pagePath);
-  if (!row) throw new Error(`no row for ${pagePath}`);
-  const keys = [...entryKeys(appManifest), keyOf(row.moduleFile)];
-  if (signedIn) keys.push(...SIGNED_IN_PARTS);
-  return { pagePath, signedIn, result: measure(appDir, staticFiles(appManifest, keys)) };
-});
+const results = rows
+  .filter((row) => row.path !== '*')
+  .map((row) => {
+    const signedIn = !row.sessionFree;
+    const keys = [...entryKeys(appManifest), keyOf(row.moduleFile)];
+    if (signedIn) keys.push(...SIGNED_IN_PARTS);
+    if (row.serverState) keys.push(SERVER_STATE);
+    if (row.access === 'form') keys.push(FORM_GUARD);
+    return {
+      pagePath: row.path,
+      signedIn,
+      result: measure(appDir, staticFiles(appManifest, [...new Set(keys)])),
+    };
+  });
 const baseline = measure(baselineDir, staticFiles(baselineManifest, entryKeys(baselineManifest)));
 
 for (const { pagePath, signedIn, result } of results) {
+  if (!ALL_FILES && !LISTED.has(pagePath)) continue;
   report(
     `Client, before the first render of "${pagePath}"${signedIn ? ' (signed in)' : ''}`,
     result,
@@ -122,11 +132,12 @@ for (const { pagePath, signedIn, result } of results) {
 report('Baseline, React + React Router', baseline);
 
 console.log('');
-for (const { pagePath, result } of results) {
+for (const { pagePath, signedIn, result } of results) {
   const ratio = result.gzip / baseline.gzip;
-  const verdict = pagePath === '/home' && ratio > TARGET_RATIO ? '  <- above target' : '';
+  const target = pagePath === '/home' ? HOME_TARGET : PAGE_TARGET;
   console.log(
-    `${pagePath.padEnd(10)} ${kB(result.gzip).padStart(9)}  ${ratio.toFixed(2)} x baseline` +
-      (pagePath === '/home' ? ` (target <= ${TARGET_RATIO})${verdict}` : ''),
+    `${pagePath.padEnd(26)} ${kB(result.gzip).padStart(9)}  ${ratio.toFixed(2)} x baseline` +
+      ` (target <= ${target})${signedIn ? '  signed in' : ''}` +
+      (ratio > target ? '  <- above target' : ''),
   );
 }

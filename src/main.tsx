@@ -7,10 +7,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './shell/AppRoot';
 import { preloadSignedInParts } from './shell/signedInParts';
-import { preloadPageFor } from './shell/AppRoutes';
+import { prefetchFirstDataFor, preloadPageFor } from './shell/AppRoutes';
 import { config } from './shell/config';
 import { GOOGLE_CLIENT_ID } from './shell/googleClientId';
-import { readStoredUser } from './shell/storedUser';
+import { readAuthToken, readStoredUser } from './shell/storedUser';
 import { markFontsLoaded, publishBuildGlobals, redirectRootPath } from './shell/startup';
 
 const startedAt = new Date();
@@ -25,6 +25,10 @@ markFontsLoaded(document);
 // signed-in user: render once they are there, so the first paint is the page itself rather than
 // a blank or loading frame.
 const rootElement = document.getElementById('root');
+// The opened page's first data goes out with its chunk rather than after the page has mounted.
+if (rootElement && readStoredUser() !== null && readAuthToken()) {
+  prefetchFirstDataFor(window.location.pathname);
+}
 if (rootElement) {
   void Promise.all([
     preloadPageFor(window.location.pathname),

@@ -72,7 +72,12 @@ export function AppHeader() {
             />
           </>
         ) : onAccountPage ? null : (
-          <button type="button" className="app-login-button" onClick={() => navigate('/login')}>
+          <button
+            type="button"
+            className="app-login-button"
+            data-page="/login"
+            onClick={() => navigate('/login')}
+          >
             Login / Signup
           </button>
         )}

@@ -4,7 +4,8 @@ import { useIntakeDraft, type IntakeDraftControls } from '../intake/model/intake
 import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 import { LoadingFallback } from './LoadingFallback';
 import { ProtectedRoute } from './ProtectedRoute';
-import { preloadSignedInParts } from './signedInParts';
+import { afterLargestPaint, watchIntent } from './pagePrefetch';
+import { prefetchPageFiles } from './chunkPrefetch';
 import { isPageRow, pageRows, routeRows, type PageAccess, type PageRow } from './routes';
 import { usePushRegistrationStart } from './usePushRegistrationStart';
 
@@ -27,6 +28,11 @@ function loadableFor(row: PageRow): LoadablePage {
 
 const formAccess = loadablePage(() => import('../intake/components/FormEntryGuard'), 'FormAccess');
 
+// The server-state cache's provider, for the pages that read through its hooks (the others do
+// not carry it).
+const serverState = loadablePage(() => import('./ServerStateProvider'), 'ServerStateProvider');
+const needsServerState = (row: PageRow) => row.serverState === true;
+
 const matchable = pageRows.map((row) => ({ path: row.path, row }));
 
 /** The row that shows `pathname`, as the router would pick it. */
@@ -45,36 +51,47 @@ export async function preloadPageFor(pathname: string): Promise<void> {
   await Promise.all([
     loadableFor(row).prefetch(),
     row.access === 'form' ? formAccess.prefetch() : undefined,
+    needsServerState(row) ? serverState.prefetch() : undefined,
   ]);
 }
-
-/** Fetches every page that must be there at once, except those loaded on first visit. */
-export function preloadRemainingPages(): Promise<unknown> {
-  return Promise.all([
-    formAccess.prefetch(),
-    ...pageRows.filter((row) => !row.onFirstVisit).map((row) => loadableFor(row).prefetch()),
-  ]);
-}
-
-let remainingPagesScheduled = false;
 
 /**
- * After the first page is on screen and the browser has finished loading it (fonts and pictures
- * included), fetch the other pages once it is idle, so they never compete with the first paint.
+ * With a session stored, asks the server for the opened page's first data at start-up, so it
+ * arrives together with the page's chunk. A module that cannot be fetched leaves the page to ask
+ * by itself.
  */
-function scheduleRemainingPages(): void {
-  if (remainingPagesScheduled) return;
-  remainingPagesScheduled = true;
-  const start = () => void Promise.all([preloadRemainingPages(), preloadSignedInParts()]);
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(start, { timeout: 3000 });
-    } else {
-      window.setTimeout(start, 200);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+export function prefetchFirstDataFor(pathname: string): void {
+  const row = pageRowFor(pathname);
+  if (!row?.firstData) return;
+  row.firstData().then(
+    (module) => module.prefetchFirstData(),
+    () => undefined,
+  );
+}
+
+/**
+ * Fetches a page the user may open next (see pagePrefetch.ts). A page loaded on first visit is
+ * fetched only on a clear intent (hovered, focused, touched), not for a link merely in view.
+ */
+export function prefetchPageFor(pathname: string, inView: boolean): Promise<unknown> {
+  const row = pageRowFor(pathname);
+  if (!row || (row.onFirstVisit && inView)) return Promise.resolve();
+  const files = prefetchPageFiles(row.path);
+  if (files) return files;
+  return Promise.all([
+    loadableFor(row).prefetch(),
+    row.access === 'form' ? formAccess.prefetch() : undefined,
+    needsServerState(row) ? serverState.prefetch() : undefined,
+  ]);
+}
+
+let intentWatched = false;
+
+/** Other pages come on intent, once the first page has had its largest paint. */
+function watchIntentOnce(): void {
+  if (intentWatched) return;
+  intentWatched = true;
+  watchIntent(prefetchPageFor, afterLargestPaint());
 }
 
 /** The guards, applied once per access as layout routes. */
@@ -86,7 +103,7 @@ const accessLayouts: Record<Exclude<PageAccess, 'anyone'>, ReactElement> = {
   ),
   // The intake form's guards (its entry check outside the session guard, its first step's
   // editing rule inside) come with the intake pages' chunks (fetched with the opened form page,
-  // or while idle), not with the entry.
+  // or with a form page on intent), not with the entry.
   form: <PageView page={formAccess} props={{ children: <Outlet /> }} />,
 };
 
@@ -95,7 +112,12 @@ function pageElement(row: PageRow, intake: IntakeDraftControls): ReactElement {
     row.intakeStep === undefined
       ? undefined
       : intake.stepProps(row.intakeStep, { submit: row.submit });
-  const view = <PageView page={loadableFor(row)} props={props} />;
+  const page = <PageView page={loadableFor(row)} props={props} />;
+  const view = needsServerState(row) ? (
+    <PageView page={serverState} props={{ children: page }} />
+  ) : (
+    page
+  );
   if (!row.onFirstVisit) return view;
   return <Suspense fallback={<LoadingFallback />}>{view}</Suspense>;
 }
@@ -113,7 +135,7 @@ export function AppRoutes() {
   const intake = useIntakeDraft();
   usePushRegistrationStart(intake.email);
 
-  useEffect(scheduleRemainingPages, []);
+  useEffect(watchIntentOnce, []);
 
   const byAccess = (access: PageAccess) =>
     pageRows.filter((row) => row.access === access).map((row) => pageRoute(row, intake));

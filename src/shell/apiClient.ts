@@ -8,6 +8,7 @@ import { detailText } from './errorText';
 import { isAndroidShell, shellPlatform, type ShellPlatform } from './native';
 import { localStore, STORAGE_KEYS } from './storage';
 import { isRecord } from './isRecord';
+import { currentPageOrigin, httpUrl, isLoopbackHost, loopbackBackEndsAllowed } from './loopback';
 
 declare global {
   interface Window {
@@ -19,7 +20,6 @@ declare global {
 // ---------------------------------------------------------------------------------------
 // Base address
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const ANDROID_EMULATOR_HOST = '10.0.2.2';
 
 export interface ApiBaseInputs {
@@ -50,30 +50,6 @@ function trimBase(value: string): string {
   return value.trim().replace(/\/+$/, '');
 }
 
-function httpUrl(value: string): URL | null {
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname);
-}
-
-/**
- * A loopback back end is what the local and test set-ups use. A production build on a real
- * host must not accept one: a crafted link could send the password and the token to whatever
- * listens on that port of the user's machine.
- */
-function loopbackOverridesAllowed(context: OverrideContext): boolean {
-  if (context.developmentBuild) return true;
-  const page = httpUrl(context.pageOrigin);
-  return page !== null && page.protocol === 'http:' && isLoopbackHost(page.hostname);
-}
-
 /**
  * The base an override names, or null when it may not be used. Every request carries the
  * bearer token and cookies, so only the production origin, the configured extra origins and
@@ -89,7 +65,7 @@ export function acceptedApiOverride(value: string, context: OverrideContext): st
   // "?" or "#" with nothing after them leave no trace in the parsed parts.
   if (/[?#]/.test(value)) return null;
   const accepted =
-    (isLoopbackHost(url.hostname) && loopbackOverridesAllowed(context)) ||
+    (isLoopbackHost(url.hostname) && loopbackBackEndsAllowed(context)) ||
     url.origin === httpUrl(context.productionUrl)?.origin ||
     context.allowedOrigins.some((entry) => httpUrl(entry)?.origin === url.origin);
   return accepted ? trimBase(url.origin + url.pathname) : null;
@@ -133,14 +109,6 @@ export function resolveApiBase(inputs: ApiBaseInputs): string {
   return inputs.platform === 'android' ? rewriteLocalhostForAndroid(chosen) : chosen;
 }
 
-function pageOriginAtLoad(): string {
-  try {
-    return window.location.origin;
-  } catch {
-    return '';
-  }
-}
-
 function readSearchAtLoad(): string {
   try {
     return window.location.search;
@@ -157,7 +125,7 @@ export const API_BASE: string = resolveApiBase({
   platform: shellPlatform(),
   allowedOrigins: config.allowedApiOrigins,
   developmentBuild: config.developmentBuild,
-  pageOrigin: pageOriginAtLoad(),
+  pageOrigin: currentPageOrigin(),
 });
 
 try {

@@ -32,10 +32,11 @@ function seedDevice() {
     'lastLearningPreference',
     'loginRedirect',
     'otpEmail',
-    'linkedin_modal_data',
   ]) {
     localStore.set(key, 'keep');
   }
+  // One user's texts under a key without an e-mail.
+  sessionStore.set('linkedin_modal_data', '{"owner":"ada@example.com","dayContent":"Day 3"}');
   sessionStore.set('careerResults', '{}');
   sessionStore.set('latestStructuredPayload', '{}');
   sessionStore.set('formStep3', '{}');
@@ -50,19 +51,16 @@ function seedDevice() {
 }
 
 describe('clearPerUserData', () => {
-  it("removes every user's data and keeps the device's keys", () => {
+  it("removes every user's data, and what a visitor drafted, and keeps the device's keys", () => {
     seedDevice();
     clearPerUserData();
 
     expect(localStore.keys().sort()).toEqual(
       [
         'API_BASE',
-        'cv_intake_draft_v1',
-        'cv_parsed_data',
         'feedbackSubmitted',
         'formStep2',
         'lastLearningPreference',
-        'linkedin_modal_data',
         'loginRedirect',
         'otpEmail',
         'sidebarCollapsed',
@@ -73,11 +71,17 @@ describe('clearPerUserData', () => {
     );
   });
 
-  it('keeps roadmap progress and the has-suggestions flags when asked to', () => {
+  it('keeps roadmap progress, the has-suggestions flags and the visitor draft when asked to', () => {
     seedDevice();
-    clearPerUserData({ keepRoadmapProgress: true, keepHasSuggestions: true });
+    clearPerUserData({
+      keepRoadmapProgress: true,
+      keepHasSuggestions: true,
+      keepVisitorDraft: true,
+    });
 
     const kept = localStore.keys();
+    expect(kept).toEqual(expect.arrayContaining(['cv_intake_draft_v1', 'cv_parsed_data']));
+    expect(sessionStore.get('linkedin_modal_data')).toBeNull();
     for (const email of USERS) {
       expect(kept).toContain(`roadmap_progress_${email}_rm-1`);
       expect(kept).toContain(`hasSuggestions:${email}`);

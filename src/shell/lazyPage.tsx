@@ -12,8 +12,10 @@ export interface LoadablePage {
    */
   load(): Promise<PageComponent>;
   /**
-   * Ahead of need: fetches the chunk unless it is there or on its way. Never rejects, and a
-   * failure is not kept, so a page whose early fetch failed is fetched again when it is shown.
+   * Ahead of need: fetches the chunk unless it is there or on its way. Never rejects. It goes
+   * through `import()`, whose failure the browser keeps for the page load, so it is for what is
+   * needed at once (the opened page, the frame's parts); pages the user may open later are
+   * fetched with `prefetchPageFiles` (chunkPrefetch.ts) instead.
    */
   prefetch(): Promise<void>;
 }

@@ -11,9 +11,10 @@
  * - `access`: who may open it: "anyone"; "signedIn" (the session guard, `ProtectedRoute`);
  *   "form" (the intake form's entry rule around the session guard). Guards are applied once per
  *   access, as layout routes, never written around a page by hand.
- * - `onFirstVisit`: true for the few pages fetched only when first opened; they show "Loading..."
- *   until they arrive. Every other page is fetched with the first page (when it is the address
- *   opened) or while the browser is idle after it, and never shows a loading view.
+ * - `onFirstVisit`: true for the few pages that show "Loading..." on their first visit until they
+ *   arrive. Every page's chunk is hinted by the host page when it is the address opened; every
+ *   other page is fetched before the first render, never shows a loading view, and is fetched
+ *   ahead on intent (a control naming it in view, hovered, focused or touched; pagePrefetch.ts).
  * - `accountPage`: the bare frame (header only, content centred, no navigation).
  * - `publicPage`: a visitor without a session may stay; the header does not send them to
  *   "/login". An account page that is also public keeps the header's right-hand side empty.
@@ -21,6 +22,13 @@
  * - `intakeStep`: the intake screen it is (1 to 5, or "review"); the table hands it
  *   `{...intake.stepProps(step)}`. The review row also names `submit`, the function that sends
  *   the reviewed values (it may import its module when called, to stay out of the first load).
+ * - `firstData`: the loader of the page's first-data module, whose `prefetchFirstData()` asks the
+ *   server for what the page shows first; when the client starts on the page with a session
+ *   stored, it runs at start-up and its chunk is hinted with the page's, so data and code arrive
+ *   together and the page takes the answer from the shared cache.
+ * - `serverState`: the page reads through the shared server-state cache's hooks; the provider
+ *   (a chunk of its own, so pages without it do not carry the query library) is put around it
+ *   and hinted with it.
  * - `redirectTo`: instead of a page, replace the entry with this path.
  *
  * Rows are literals (no spreads or computed values): the build reads this file to write the
@@ -49,6 +57,13 @@ export interface PageRow {
   noSessionCheck?: boolean;
   intakeStep?: IntakeStep;
   submit?: SubmitProfile;
+  firstData?: () => Promise<FirstDataModule>;
+  serverState?: boolean;
+}
+
+/** A page's first-data module (see `firstData`). */
+export interface FirstDataModule {
+  prefetchFirstData(): void;
 }
 
 export interface RedirectRow {
@@ -221,6 +236,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/career',
     page: () => import('../suggestions/pages/CareerResultsPage'),
     exportName: 'CareerResultsPage',
+    firstData: () => import('../suggestions/api/suggestionsQueries'),
     access: 'anyone',
   },
   {
@@ -287,6 +303,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/view-all-roadmaps',
     page: () => import('../roadmaps/pages/AllRoadmapsPage'),
     exportName: 'AllRoadmapsPage',
+    firstData: () => import('../roadmaps/api/roadmapListQueries'),
     access: 'signedIn',
     onFirstVisit: true,
   },
@@ -296,6 +313,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/dashboard',
     page: () => import('../dashboard/pages/DashboardPage'),
     exportName: 'DashboardPage',
+    firstData: () => import('../dashboard/api/dashboardQueries'),
     access: 'signedIn',
     onFirstVisit: true,
   },
@@ -315,6 +333,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/learning-partners',
     page: () => import('../dashboard/pages/LearningPartnersPage'),
     exportName: 'LearningPartnersPage',
+    serverState: true,
     access: 'signedIn',
   },
   {

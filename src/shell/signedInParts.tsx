@@ -5,7 +5,7 @@ import { loadablePage, PageView, type LoadablePage } from './lazyPage';
 /*
  * The parts of the frame that only a signed-in user sees (sidebar, bottom bar, notification
  * bell) are chunks of their own, out of a visitor's first load. They are fetched before the
- * first render when a user is stored (main.tsx), and otherwise while the browser is idle.
+ * first render when a user is stored (main.tsx), and otherwise when first shown.
  */
 export const sidebarPart = loadablePage(() => import('./navigation/AppSidebar'), 'AppSidebar');
 export const bottomNavPart = loadablePage(

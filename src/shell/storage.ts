@@ -123,4 +123,6 @@ export const STORAGE_KEYS = {
   loginRedirect: 'loginRedirect',
   otpEmail: 'otpEmail',
   lastLearningPreference: 'lastLearningPreference',
+  /** Session: the sharing to resume after LinkedIn's sign-in, for the user who started it. */
+  linkedInModalData: 'linkedin_modal_data',
 } as const;

@@ -50,13 +50,16 @@ export function otpEmailOf(result: AuthResult): string | null {
  */
 export function endCurrentSession({ keepHasSuggestions }: { keepHasSuggestions: boolean }): void {
   removeStoredSession();
-  clearPerUserData({ keepRoadmapProgress: true, keepHasSuggestions });
+  clearPerUserData({ keepRoadmapProgress: true, keepHasSuggestions, keepVisitorDraft: true });
   emitAppEvent(APP_EVENTS.userLoggedIn);
 }
 
-/** Clearing before a new session is stored: every per-user key except roadmap progress. */
+/**
+ * Clearing before a new session is stored: every per-user key except roadmap progress, and
+ * except what the visitor drafted before signing in, which the new session takes over.
+ */
 export function clearForNewSession(): void {
-  clearPerUserData({ keepRoadmapProgress: true });
+  clearPerUserData({ keepRoadmapProgress: true, keepVisitorDraft: true });
 }
 
 export function rememberOtpEmail(email: string): void {

@@ -4,6 +4,7 @@ import { authApi } from '../../shell/apiClient';
 import { AuthBrandMark } from '../components/AuthBrandMark';
 import { bodyDetail, bodyMessage } from '../model/authErrorText';
 import { loadPage } from '../../shell/loadPage';
+import '../../styles/forms.css';
 import '../accounts.css';
 import '../profile.css';
 
@@ -188,7 +189,7 @@ export function ForgotPasswordPage() {
               if (email.trim() !== '') void checkEmailRegistered(email);
             }}
           />
-          <div id="forgot-email-status" aria-live="polite">
+          <div id="forgot-email-status" className="field-message-slot" aria-live="polite">
             {checking && <p className="password-hint">Checking email...</p>}
             {fieldMessage !== '' && <p className="password-field-message">{fieldMessage}</p>}
             {fieldMessage === '' && registration === 'registered' && (

@@ -67,10 +67,12 @@ describe('the code field', () => {
     await user.type(codeField(), '1a2 3');
     expect(codeField()).toHaveValue('123');
     await user.tab();
-    expect(screen.getByRole('alert')).toHaveTextContent('Please enter exactly 6 digits.');
+    // Under the field, not in the banner above it: nothing below moves as it appears.
+    expect(codeField()).toHaveAccessibleDescription('Please enter exactly 6 digits.');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(codeField()).toHaveAttribute('aria-invalid', 'true');
     await user.type(codeField(), '4');
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(codeField()).toHaveAccessibleDescription('');
   });
 });
 

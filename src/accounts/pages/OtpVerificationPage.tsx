@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { resendOtp, verifyOtp } from '../../shell/apiServices';
 import { AuthBrandMark } from '../components/AuthBrandMark';
+import { FieldError } from '../components/FieldError';
 import { FormAlert } from '../components/FormAlert';
 import { useStillShown } from '../components/useStillShown';
 import { otpResendFailureText, otpVerifyFailureText } from '../model/authErrorText';
@@ -30,6 +31,9 @@ export function OtpVerificationPage() {
   const [error, setError] = useState<string | null>(() =>
     email ? null : 'Missing email context for OTP. Please login again.',
   );
+  // The code field's own message, shown under it: set when the field loses focus, it must not
+  // push the buttons below away from a press that has begun.
+  const [codeMessage, setCodeMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [coolDown, setCoolDown] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -49,6 +53,7 @@ export function OtpVerificationPage() {
     event?.preventDefault();
     if (busy) return;
     setError(null);
+    setCodeMessage('');
     if (!email) {
       setError('No email to verify for. Return to login.');
       return;
@@ -118,7 +123,11 @@ export function OtpVerificationPage() {
           <FormAlert message={error} />
           <input
             ref={inputRef}
-            className={error && partial ? 'account-input account-input--error' : 'account-input'}
+            className={
+              (error || codeMessage) && partial
+                ? 'account-input account-input--error'
+                : 'account-input'
+            }
             type="text"
             name="otp"
             aria-label="One-time code"
@@ -131,12 +140,15 @@ export function OtpVerificationPage() {
             onChange={(event) => {
               setCode(sanitiseOtpCode(event.target.value));
               setError(null);
+              setCodeMessage('');
             }}
             onBlur={() => {
-              if (partial) setError('Please enter exactly 6 digits.');
+              if (partial) setCodeMessage('Please enter exactly 6 digits.');
             }}
-            aria-invalid={error && partial ? true : undefined}
+            aria-invalid={(error || codeMessage) && partial ? true : undefined}
+            aria-describedby="otp-code-message"
           />
+          <FieldError id="otp-code-message" message={codeMessage} />
           <button
             type="submit"
             className="account-submit"

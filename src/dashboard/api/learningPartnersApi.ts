@@ -1,9 +1,16 @@
 /** Every call of the learning-partners page, through the API client. */
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../shell/apiClient';
+import { userScope } from '../../shell/queryLayer';
 import { encodePathSegment } from '../../shell/pathSegment';
 import type { PartnerId, PartnerPrivacySettings } from '../model/partnerRecords';
 
 const BASE = '/api/learning-partners';
+const FRESH_HEADERS = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate',
+  Pragma: 'no-cache',
+  Expires: '0',
+};
 
 /** An id as one path segment; an id that would change the path is never sent. */
 function idSegment(id: PartnerId): string {
@@ -15,14 +22,6 @@ function idSegment(id: PartnerId): string {
 export const learningPartnersApi = {
   findPartners: () => apiFetch(`${BASE}/find-partners?t=${Date.now()}`),
   connections: () => apiFetch(`${BASE}/connections?t=${Date.now()}`),
-  freshConnections: () =>
-    apiFetch(`${BASE}/connections?t=${Date.now()}&r=${Math.random()}`, {
-      headers: {
-        'Cache-Control': 'no-cache, no-store, must-revalidate',
-        Pragma: 'no-cache',
-        Expires: '0',
-      },
-    }),
   messages: async (connectionId: PartnerId) =>
     apiFetch(`${BASE}/messages/${idSegment(connectionId)}`),
   sendMessage: (connectionId: number, message: string) =>
@@ -53,3 +52,23 @@ export const learningPartnersApi = {
     }),
   leaderboard: () => apiFetch(`${BASE}/leaderboard`),
 };
+
+/**
+ * The connections list as a query of the shared cache. Each read asks the server afresh (the
+ * address changes every time, and caches between are told not to answer); the page polls it
+ * while its tab is open. Nothing is kept once the page is left: it opens empty again.
+ */
+export function connectionsQuery(email: string | null, pollMs: number | false) {
+  return queryOptions({
+    queryKey: [...userScope(email), 'learning-partners', 'connections'] as const,
+    queryFn: ({ signal }) =>
+      apiFetch(`${BASE}/connections?t=${Date.now()}&r=${Math.random()}`, {
+        signal,
+        headers: FRESH_HEADERS,
+      }),
+    gcTime: 0,
+    refetchInterval: pollMs,
+    // The poll keeps its rhythm while the window is in the background, as a timer would.
+    refetchIntervalInBackground: true,
+  });
+}

@@ -66,9 +66,21 @@ describe('buildFindList', () => {
     expect(entry).toMatchObject({ id: '5', full_name: 'Unknown', role: 'Ops' });
   });
 
-  it('drops a server-sent incoming mark on a partner without a request', () => {
-    const [entry] = buildFindList([{ ...partner(1), is_incoming_request: true }], []);
-    expect(cardStateOf(entry!)).toBe('none');
+  it("passes the server's fields along, an incoming mark included", () => {
+    const list = buildFindList(
+      [
+        { ...partner(1), is_incoming_request: true, match_score: 0.8 },
+        { ...partner(2), is_incoming_request: false },
+        { ...partner(3), is_incoming_request: true },
+      ],
+      [conn(7, 3, 'pending', true)],
+    );
+    expect(list.map((entry) => [entry.is_incoming_request, entry.match_score])).toEqual([
+      [true, 0.8],
+      [false, undefined],
+      [true, undefined],
+    ]);
+    expect(list.map(cardStateOf)).toEqual(['incoming', 'none', 'incoming']);
   });
 });
 

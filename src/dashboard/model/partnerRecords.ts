@@ -117,7 +117,6 @@ export function buildFindList(
           id,
           connection_status: 'pending',
           connection_id: sent.id,
-          is_incoming_request: false,
         };
       if (received)
         return {
@@ -132,7 +131,6 @@ export function buildFindList(
         id,
         connection_status: null,
         connection_id: null,
-        is_incoming_request: false,
       };
     });
 

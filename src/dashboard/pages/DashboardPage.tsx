@@ -7,11 +7,11 @@ import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { readSession } from '../../shell/session';
 import {
-  fetchDashboard,
   fetchSavedSuggestions,
   type DashboardData,
   type DashboardRoadmapSummary,
 } from '../../shared/dashboardApi';
+import { readDashboard } from '../api/dashboardQueries';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {
@@ -95,7 +95,8 @@ export function DashboardPage() {
         return;
       }
       setWelcomeUser(user);
-      const answer = await fetchDashboard({ freshAt: Date.now() });
+      const email = typeof user.email === 'string' && user.email !== '' ? user.email : null;
+      const answer = await readDashboard(email);
       if (!open.current) return;
       setData(answer);
       emitAppEvent(APP_EVENTS.checkNotifications);

@@ -17,7 +17,7 @@ interface Seen {
   body: unknown;
 }
 
-type Answer = JsonBodyType | (() => Response);
+type Answer = JsonBodyType | (() => Response | Promise<Response>);
 
 /** A scripted back end: each call answers from `answers`, keyed by method and path. */
 function partnersBackEnd(answers: Record<string, Answer>) {
@@ -229,6 +229,41 @@ describe('LearningPartnersPage opening and Find', () => {
       '/connections',
       '/connections',
     ]);
+  });
+
+  it('polls one request at a time: a slow answer is not asked for again meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let release: () => void = () => undefined;
+    let holding = false;
+    const seen = partnersBackEnd({
+      ...BASE,
+      'GET /connections': async () => {
+        if (holding) await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json(ACCEPTED);
+      },
+    });
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: /^Connections/ }));
+    expect(await screen.findByRole('button', { name: 'Connections (1)' })).toBeInTheDocument();
+    const fresh = () => seen.filter((s) => s.search.includes('&r=')).length;
+    await pause();
+    const before = fresh();
+
+    holding = true;
+    act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS));
+    await pause();
+    expect(fresh()).toBe(before + 1);
+    act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS * 2));
+    await pause();
+    expect(fresh()).toBe(before + 1);
+
+    holding = false;
+    release();
+    await pause();
+    act(() => vi.advanceTimersByTime(CONNECTIONS_POLL_MS));
+    await pause();
+    expect(fresh()).toBe(before + 2);
   });
 
   it('declines with a success popup and reports a failed accept', async () => {

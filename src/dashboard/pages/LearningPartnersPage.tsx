@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { errorMessageOf } from '../../shell/errorText';
-import { learningPartnersApi as api } from '../api/learningPartnersApi';
+import { getCurrentUserEmail } from '../../shell/storedUser';
+import { connectionsQuery, learningPartnersApi as api } from '../api/learningPartnersApi';
 import { PartnerToast, type PartnerToastMessage } from '../components/PartnerToast';
 import {
   buildFindList,
@@ -50,7 +52,7 @@ export function LearningPartnersPage() {
   const [tab, setTab] = useState<PartnerTab>('find');
   const [findList, setFindList] = useState<PartnerCandidate[]>([]);
   const [findEmptyText, setFindEmptyText] = useState(DEFAULT_FIND_EMPTY_TEXT);
-  const [connections, setConnections] = useState<PartnerConnection[]>([]);
+  const [email] = useState(getCurrentUserEmail);
   const [messagesById, setMessagesById] = useState<Record<string, PartnerMessage[]>>({});
   const [leaderboard, setLeaderboard] = useState<LeaderboardEntry[]>([]);
   const [privacy, setPrivacy] = useState<PartnerPrivacySettings>(PRIVACY_OFF);
@@ -88,18 +90,26 @@ export function LearningPartnersPage() {
     [],
   );
 
-  const loadConnections = useCallback(
-    (): Promise<void> =>
-      api.freshConnections().then(
-        (answer) => {
-          setConnections(listField<PartnerConnection>(answer, 'connections'));
-          // The header checks its reminders at once, so an answered request shows there too.
-          if (alive.current) emitAppEvent(APP_EVENTS.checkNotifications);
-        },
-        () => setConnections([]),
-      ),
-    [],
+  // The connections are polled only while their tab is open, one request at a time.
+  const connectionsRead = useQuery(
+    connectionsQuery(email, tab === 'connections' ? CONNECTIONS_POLL_MS : false),
   );
+  const connections = connectionsRead.isError
+    ? []
+    : listField<PartnerConnection>(connectionsRead.data, 'connections');
+  const { refetch: refetchConnections } = connectionsRead;
+  const loadConnections = useCallback(
+    (): Promise<void> => refetchConnections().then(() => undefined),
+    [refetchConnections],
+  );
+
+  // The header checks its reminders at once after each answer, so an answered request shows
+  // there too (only while the page is open: the effect ends with it).
+  const answers = connectionsRead.isSuccess ? connectionsRead.dataUpdatedAt : 0;
+  useEffect(() => {
+    if (answers === 0) return;
+    emitAppEvent(APP_EVENTS.checkNotifications);
+  }, [answers]);
 
   const loadLeaderboard = useCallback(
     (): Promise<void> =>
@@ -132,21 +142,17 @@ export function LearningPartnersPage() {
     );
   }, []);
 
-  const loadAllPartnerData = useCallback(
-    () => Promise.all([loadPartners(), loadConnections(), loadLeaderboard()]),
-    [loadPartners, loadConnections, loadLeaderboard],
-  );
-
-  // Opening the page: everything at once, the Find tab open.
+  // Opening the page: everything at once, the Find tab open (the connections are read by their
+  // query as it starts).
   useEffect(() => {
     alive.current = true;
     headingRef.current?.focus();
-    void loadAllPartnerData();
+    void Promise.all([loadPartners(), loadLeaderboard()]);
     void loadPrivacySettings();
     return () => {
       alive.current = false;
     };
-  }, [loadAllPartnerData, loadPrivacySettings]);
+  }, [loadPartners, loadLeaderboard, loadPrivacySettings]);
 
   // Refresh triggers while the page is open.
   useEffect(() => {
@@ -186,13 +192,6 @@ export function LearningPartnersPage() {
       timers.forEach((timer) => clearTimeout(timer));
     };
   }, [loadConnections, loadPartners, loadLeaderboard]);
-
-  // The connections are polled only while their tab is open.
-  useEffect(() => {
-    if (tab !== 'connections') return undefined;
-    const timer = setInterval(() => void loadConnections(), CONNECTIONS_POLL_MS);
-    return () => clearInterval(timer);
-  }, [tab, loadConnections]);
 
   useEffect(() => {
     if (selectedId !== null) void loadMessages(selectedId);

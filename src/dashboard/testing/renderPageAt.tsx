@@ -1,6 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { queryClient } from '../../shell/queryLayer';
 import { localStore, STORAGE_KEYS } from '../../shell/storage';
 
 /** Shows where the router went, for the pages a screen opens. */
@@ -9,15 +11,17 @@ function WhereAmI() {
   return <p>Now at {pathname}</p>;
 }
 
-/** Renders one page at its path; every other path shows "Now at …". */
+/** Renders one page at its path, with the shared cache; every other path shows "Now at …". */
 export function renderPageAt(path: string, page: ReactElement) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path={path} element={page} />
-        <Route path="*" element={<WhereAmI />} />
-      </Routes>
-    </MemoryRouter>,
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path={path} element={page} />
+          <Route path="*" element={<WhereAmI />} />
+        </Routes>
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 }
 

@@ -6,6 +6,7 @@ import { setupMswServer } from '../../test/msw';
 vi.mock('../model/localBackend', () => ({
   LOCAL_BACKEND_URL: 'https://dev.example.com',
   localBackendIsLoopback: () => false,
+  localBackendGetsToken: () => false,
 }));
 
 setupMswServer();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostAndPort, isLoopbackAddress, portOf } from './localBackend';
+import { hostAndPort, isLoopbackAddress, portOf, tokenMayGoTo } from './localBackend';
 
 describe('local back-end addresses', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('local back-end addresses', () => {
     expect(isLoopbackAddress(address)).toBe(loopback);
     expect(hostAndPort(address)).toBe(shown);
     expect(portOf(address)).toBe(port);
+  });
+});
+
+describe('whether the stored token may go to a local back end', () => {
+  const LOCAL = 'http://127.0.0.1:8000';
+  it.each([
+    ['a production page on a real host', LOCAL, false, 'https://app.brenlow.example', false],
+    ['a production page over https on loopback', LOCAL, false, 'https://localhost:4173', false],
+    ['a production page over http on loopback', LOCAL, false, 'http://127.0.0.1:4173', true],
+    ['a production page on [::1]', 'http://[::1]:8000', false, 'http://[::1]:4173', true],
+    ['a development build on any host', LOCAL, true, 'https://app.brenlow.example', true],
+    ['a back end off this machine, in development', 'http://10.0.0.5:8000', true, LOCAL, false],
+    ['a back end off this machine, on loopback', 'https://dev.example.com', false, LOCAL, false],
+    ['a page without an origin', LOCAL, false, '', false],
+  ])('%s: %s', (_case, backend, developmentBuild, pageOrigin, allowed) => {
+    expect(tokenMayGoTo(backend, { developmentBuild, pageOrigin })).toBe(allowed);
   });
 });

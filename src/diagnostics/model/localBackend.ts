@@ -1,11 +1,19 @@
 /**
  * The local development back end and front end, as the build names them. The stored token
- * may travel to that back end only when it is this machine's loopback interface: a build
- * setting pointing anywhere else must never receive a production session.
+ * may travel to that back end only when it is this machine's loopback interface and the page
+ * runs in a local set-up (a development build, or served over http from loopback), the same
+ * rule as a loopback API override: a production page on a real host never hands its session
+ * to whatever listens on the user's machine, nor a build setting to another host.
  */
 import { config } from '../../shell/config';
+import {
+  currentPageOrigin,
+  isLoopbackAddress,
+  loopbackBackEndsAllowed,
+  type LocalSetUp,
+} from '../../shell/loopback';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+export { isLoopbackAddress };
 
 function parsed(address: string): URL | null {
   try {
@@ -14,12 +22,6 @@ function parsed(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/** Whether the address is an http(s) address on loopback (any port). */
-export function isLoopbackAddress(address: string): boolean {
-  const url = parsed(address);
-  return url !== null && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /** "host:port" of an address, e.g. "127.0.0.1:8000"; the text itself when it does not parse. */
@@ -43,6 +45,19 @@ export const LOCAL_FRONTEND_URL = trimmed(config.localFrontendUrl);
 
 export function localBackendIsLoopback(): boolean {
   return isLoopbackAddress(LOCAL_BACKEND_URL);
+}
+
+/** Whether a page in this set-up may send the stored token to the back end at `backendUrl`. */
+export function tokenMayGoTo(backendUrl: string, setUp: LocalSetUp): boolean {
+  return isLoopbackAddress(backendUrl) && loopbackBackEndsAllowed(setUp);
+}
+
+/** `tokenMayGoTo` for the configured local back end and the running page. */
+export function localBackendGetsToken(): boolean {
+  return tokenMayGoTo(LOCAL_BACKEND_URL, {
+    developmentBuild: config.developmentBuild,
+    pageOrigin: currentPageOrigin(),
+  });
 }
 
 /** A page of the application at the local front-end address. */

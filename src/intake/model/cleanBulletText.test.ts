@@ -1,4 +1,5 @@
 import { cleanBulletText } from './cleanBulletText';
+import { sanitiseBullets } from './experience';
 
 describe('cleanBulletText', () => {
   it.each([
@@ -47,5 +48,17 @@ describe('cleanBulletText', () => {
 
   it('leaves markup-like text as text (it is not a sanitiser, the views render text)', () => {
     expect(cleanBulletText('a < b and c > d')).toBe('a d.');
+  });
+
+  // Suggested bullets come from the server: a long run of "<" or of blanks is read once, not
+  // once per character (seconds for the old patterns at this size).
+  it.each([
+    ['"<" without ">"', '<'.repeat(50_000)],
+    ['blanks before no comma', `a${' '.repeat(50_000)}b`],
+  ])('cleans 50 KB of %s in one pass', (_case, text) => {
+    const started = performance.now();
+    cleanBulletText(text);
+    sanitiseBullets(text);
+    expect(performance.now() - started).toBeLessThan(100);
   });
 });

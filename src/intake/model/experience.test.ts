@@ -2,6 +2,7 @@ import {
   buildExperiencePayload,
   applyDraftExperience,
   experienceEntry,
+  experienceRange,
   finishExperienceRow,
   initExperienceRows,
   sanitiseBullets,
@@ -75,9 +76,13 @@ describe('initExperienceRows', () => {
     expect(none.rows.map((row) => row.id)).toEqual(['a']);
   });
 
-  it('loses a stored row’s ongoing flag, and takes CV rows from the draft with their bullets', () => {
+  it('keeps a stored row’s ongoing flag, and takes CV rows from the draft with their bullets', () => {
     expect(initExperienceRows(null, { experienceList: [storedRow] }, {}).rows[0]!.ongoing).toBe(
-      false,
+      true,
+    );
+    const contentless = { id: 's2', ongoing: true };
+    expect(initExperienceRows(null, { experienceList: [contentless] }, {}).rows[0]!.ongoing).toBe(
+      true,
     );
     const { rows, pendingPlaces } = initExperienceRows(null, null, {
       experienceList: [
@@ -120,14 +125,16 @@ describe('applyDraftExperience', () => {
 });
 
 describe('dates and the record', () => {
-  it('marks a row ongoing on "Current" while the picker keeps showing it unticked', () => {
+  it('marks a row ongoing on "Current", and the picker shows it so', () => {
     const row = finishExperienceRow({ id: 'a', title: 'Dev' });
+    expect(experienceRange(row).ongoing).toBe(false);
     const ongoing = handleExperienceDatesChange(
       row,
       { from: { month: '01', year: '2024' }, to: { month: '06', year: '2026' }, ongoing: true },
       NOW,
     );
     expect([ongoing.start, ongoing.end, ongoing.ongoing]).toEqual(['2024-01', '2026-06', true]);
+    expect(experienceRange(ongoing)).toMatchObject({ ongoing: true, to: { month: '06' } });
     const partial = handleExperienceDatesChange(
       ongoing,
       { from: { month: '01', year: '' }, to: { month: '06', year: '2026' }, ongoing: false },

@@ -3,7 +3,7 @@ import { endsBeforeStart, hasRowId, randomRowId, regionNameOf } from './formKit'
 import { adoptImportedRows, unresolvedPlaces, type PlaceNames } from './importedRows';
 import { countryNameOf } from './locationData';
 import type { DateRangeValue } from './monthRange';
-import { bulletPlaceholderRules } from './cleanBulletText';
+import { COMMA_BEFORE_STOP, removePlaceholders } from './cleanBulletText';
 import {
   currentYearMonth,
   joinYearMonth,
@@ -163,7 +163,7 @@ function firstRowOnly(row: Row): Row {
     countryIso: text(row.countryIso),
     stateIso: text(row.stateIso),
     cityName: text(row.cityName) || text(row.city),
-    ongoing: false,
+    ongoing: row.ongoing === true,
   };
 }
 
@@ -185,7 +185,9 @@ export function initExperienceRows(
     ? {
         ...stored,
         experienceList: Array.isArray(stored.experienceList)
-          ? stored.experienceList.map((row) => (isRecord(row) ? { ...row, ongoing: false } : row))
+          ? stored.experienceList.map((row) =>
+              isRecord(row) ? { ...row, ongoing: row.ongoing === true } : row,
+            )
           : stored.experienceList,
       }
     : null;
@@ -272,9 +274,9 @@ export function withJobTitles(
   });
 }
 
-/** The picker's value for a row; the picker is always told the row is not ongoing. */
+/** The picker's value for a row: "Current" shows whether the job is still held. */
 export function experienceRange(row: ExperienceEntry): DateRangeValue {
-  return rowMonthRange(row, false);
+  return rowMonthRange(row, row.ongoing === true);
 }
 
 /** A row after a change of its month range picker. */
@@ -335,11 +337,9 @@ export function sanitiseBullets(description: unknown): string[] {
     .filter((line) => line !== '');
   const cleaned: string[] = [];
   for (const original of lines) {
-    let line = original;
-    for (const pattern of bulletPlaceholderRules) line = line.replace(pattern, '');
-    line = line
+    const line = removePlaceholders(original)
       .replace(/^\s*[-•]\s*/, '')
-      .replace(/\s*,\s*\./g, '.')
+      .replace(COMMA_BEFORE_STOP, '.')
       .replace(/\.{2,}/g, '.')
       .replace(/\s{2,}/g, ' ')
       .trim();

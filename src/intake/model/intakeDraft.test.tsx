@@ -235,7 +235,8 @@ describe('useIntakeDraft', () => {
     renderAt('/form');
     await user.click(screen.getByRole('button', { name: 'Jump to step 3' }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
-    expect(storedDraft(null)).toEqual({});
+    // A visitor's empty draft is not kept.
+    expect(storedDraft(null)).toBeNull();
   });
 
   it('merges the reviewed values, then submits them with the model choice', async () => {
@@ -277,6 +278,7 @@ describe('useIntakeDraft', () => {
       sessionStorage.setItem('careerResults:grace-ada@example.com', '{}');
       sessionStorage.setItem(`notes:${ADA}.old`, '{}');
       sessionStorage.setItem('loginRedirect', '/roadmap');
+      sessionStorage.setItem('linkedin_modal_data', JSON.stringify({ owner: ADA }));
     };
 
     it.each([
@@ -285,6 +287,7 @@ describe('useIntakeDraft', () => {
         'a storage notification for user',
         () => window.dispatchEvent(new StorageEvent('storage', { key: 'user' })),
       ],
+      ['a sign-in in this tab', () => window.dispatchEvent(new Event('userLoggedIn'))],
     ])('%s drops the previous user’s draft and per-user session keys', (_case, notify) => {
       seedTwoUsers();
       renderAt('/form');
@@ -319,7 +322,8 @@ describe('useIntakeDraft', () => {
       localStorage.removeItem('user');
       act(() => window.dispatchEvent(new Event('focus')));
       expect(screen.getByText('Draft name: none')).toBeInTheDocument();
-      expect(storedDraft(null)).toEqual({});
+      // No empty record is left under the bare key for the next person.
+      expect(localStorage.getItem('cv_intake_draft_v1')).toBeNull();
       expect(localStorage.getItem(intakeDraftKey(ADA))).toBeNull();
     });
   });

@@ -8,6 +8,7 @@ import { useNavigate, type NavigateOptions } from 'react-router';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
 import { getCurrentUserEmail } from '../../shell/storedUser';
 import { isRecord } from '../../shell/isRecord';
+import { APP_EVENTS, onAppEvent } from '../../shell/appEvents';
 
 /** One education row as the draft keeps it (texts are empty rather than missing). */
 export interface IntakeEducationRow {
@@ -144,7 +145,13 @@ function readStoredDraft(email: string | null): IntakeDraft {
 
 function writeDraft(draft: IntakeDraft): void {
   // The key follows whoever is signed in at the moment of writing.
-  localStore.setJson(intakeDraftKey(getCurrentUserEmail()), draft);
+  const email = getCurrentUserEmail();
+  // Nothing to keep for a visitor: an empty record under the bare key would only outlive them.
+  if (email === null && Object.keys(draft).length === 0) {
+    localStore.remove(intakeDraftKey(null));
+    return;
+  }
+  localStore.setJson(intakeDraftKey(email), draft);
 }
 
 function text(value: unknown): string {
@@ -265,6 +272,8 @@ export function forgetPreviousUser(previousEmail: string): void {
   localStore.remove(intakeDraftKey(previousEmail));
   const suffix = `:${previousEmail}`;
   sessionStore.removeWhere((key) => key.endsWith(suffix));
+  // Kept for the LinkedIn sign-in return of whoever was signed in: never the next user's.
+  sessionStore.remove(STORAGE_KEYS.linkedInModalData);
 }
 
 export interface IntakeDraftControls {
@@ -320,9 +329,12 @@ export function useIntakeDraft(): IntakeDraftControls {
     syncCurrentUser();
     window.addEventListener('storage', onStorage);
     window.addEventListener('focus', syncCurrentUser);
+    // A sign-out and the next sign-in in this same tab (the phone shell stays on its page).
+    const stopSignIns = onAppEvent(APP_EVENTS.userLoggedIn, syncCurrentUser);
     return () => {
       window.removeEventListener('storage', onStorage);
       window.removeEventListener('focus', syncCurrentUser);
+      stopSignIns();
     };
   }, []);
 

@@ -188,3 +188,35 @@ describe('ExperienceStep moves', () => {
     expect(JSON.parse(sessionStorage.getItem('formStep3:guest')!).experienceList[0].id).toBe('a');
   });
 });
+
+describe('ExperienceStep "Current"', () => {
+  it('shows the row as ongoing, keeps it so across date changes and a reopening', async () => {
+    const user = userEvent.setup();
+    lists();
+    const first = open({
+      experienceList: [{ id: 'a', title: 'Teacher', company: 'School', start: '2021-05' }],
+    });
+    const row = within(rowOf(0));
+    const current = row.getByRole('checkbox', { name: 'Current' });
+    expect(current).not.toBeChecked();
+    await user.click(current);
+    expect(current).toBeChecked();
+    expect(row.getByRole('status')).toHaveTextContent('Ongoing');
+    expect(row.queryByRole('combobox', { name: 'To month' })).toBeNull();
+
+    await user.selectOptions(row.getByRole('combobox', { name: 'From year' }), '2019');
+    expect(current).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    const record = first.onNext.mock.calls[0]![0] as {
+      experienceList: { ongoing: boolean; start: string }[];
+      experiences: { ongoing: boolean }[];
+    };
+    expect(record.experienceList[0]).toMatchObject({ ongoing: true, start: '2019-05' });
+    expect(record.experiences[0]!.ongoing).toBe(true);
+    first.unmount();
+
+    // Opened again from the step's session copy, the row is still ongoing.
+    open();
+    expect(within(rowOf(0)).getByRole('checkbox', { name: 'Current' })).toBeChecked();
+  });
+});

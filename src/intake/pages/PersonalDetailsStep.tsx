@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchCountryNames } from '../../accounts/api/countriesApi';
+import { FieldMessage } from '../../shell/FieldMessage';
 import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { loadPage } from '../../shell/loadPage';
 import { localStore, sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
@@ -79,8 +80,6 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
   const [touched, setTouched] = useState(NO_TOUCH);
   const [countries, setCountries] = useState<string[]>([]);
   const [visaAnswer, setVisaAnswer] = useState<{ country: string; options: string[] } | null>(null);
-  const errorRefs = useRef<Partial<Record<RequiredField, HTMLElement | null>>>({});
-  const [focusFirstError, setFocusFirstError] = useState(0);
 
   // Every change of the values goes to the session copy at once.
   useEffect(() => {
@@ -144,12 +143,6 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
     return () => controller.abort();
   }, [workCountry]);
 
-  useEffect(() => {
-    if (focusFirstError === 0) return;
-    const first = REQUIRED_FIELDS.find((field) => errorRefs.current[field]);
-    if (first) document.getElementById(`pd-${first}`)?.focus();
-  }, [focusFirstError]);
-
   // Before an answer for the chosen country arrives, the fallback options stand in.
   const visaOptions =
     workCountry === ''
@@ -166,7 +159,11 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
   const touch = (field: RequiredField) => setTouched((current) => ({ ...current, [field]: true }));
   const refuse = () => {
     setTouched({ fullName: true, citizenCountry: true, residence: true, workCountry: true });
-    setFocusFirstError((count) => count + 1);
+    // The first field whose message shows takes the focus.
+    const first = REQUIRED_FIELDS.find(
+      (field) => (field === 'fullName' ? values.fullName.trim() : values[field]) === '',
+    );
+    if (first) document.getElementById(`pd-${first}`)?.focus();
   };
 
   const handlePersonalDetailsNext = (event: FormEvent) => {
@@ -196,18 +193,12 @@ export function PersonalDetailsStep({ defaultValues, onNext, onStepChange }: Int
     navigate(formStepPath(step));
   };
 
-  const message = (field: RequiredField, empty: boolean) =>
-    touched[field] && empty ? (
-      <span
-        id={`pd-${field}-error`}
-        className="intake-error"
-        ref={(element) => {
-          errorRefs.current[field] = element;
-        }}
-      >
-        {REQUIRED_MESSAGES[field]}
-      </span>
-    ) : null;
+  const message = (field: RequiredField, empty: boolean) => (
+    <FieldMessage
+      id={`pd-${field}-error`}
+      message={touched[field] && empty ? REQUIRED_MESSAGES[field] : null}
+    />
+  );
 
   const countrySelect = (field: 'citizenCountry' | 'residence' | 'workCountry', label: string) => {
     const value = values[field];

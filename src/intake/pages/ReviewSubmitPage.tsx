@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
 import { detailText } from '../../shell/errorText';
 import type { IntakeStepProps } from '../model/intakeDraft';
@@ -283,12 +284,15 @@ export function ReviewSubmitPage({ defaultValues, onSubmit, onStepChange }: Inta
           <h1 className="intake-title" ref={headingRef} tabIndex={-1}>
             Review &amp; Submit
           </h1>
-          {submitting && (
-            <div className="review-overlay" role="status">
-              <span className="review-spinner" aria-hidden="true" />
-              <p>Submitting... Preparing your personalised suggestions</p>
-            </div>
-          )}
+          {/* Drawn over the whole window (header, bottom bar and "Tips" included), not inside the page. */}
+          {submitting &&
+            createPortal(
+              <div className="review-overlay" role="status">
+                <span className="review-spinner" aria-hidden="true" />
+                <p>Submitting... Preparing your personalised suggestions</p>
+              </div>,
+              document.body,
+            )}
           {message && (
             <p className="intake-alert review-message" role="alert" ref={messageRef} tabIndex={-1}>
               {message}
@@ -511,39 +515,45 @@ export function ReviewSubmitPage({ defaultValues, onSubmit, onStepChange }: Inta
         </form>
       </div>
 
-      {dialogOpen && (
-        <div className="review-dialog-backdrop">
-          <div
-            className="review-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="review-final-check"
-            aria-describedby="review-final-check-text"
-          >
-            <h2 id="review-final-check">Final Check</h2>
-            <p id="review-final-check-text">
-              Once you submit, you won&apos;t be able to edit this form. Continue?
-            </p>
-            <div className="intake-actions">
-              <button type="button" className="intake-button" onClick={() => setDialogOpen(false)}>
-                Cancel
-              </button>
-              <button
-                type="button"
-                ref={confirmRef}
-                className="intake-button intake-button--primary"
-                disabled={submitting}
-                onClick={() => {
-                  setDialogOpen(false);
-                  submission.submitIntakeForm(false);
-                }}
-              >
-                {submitting ? 'Submitting...' : 'Confirm & Submit'}
-              </button>
+      {dialogOpen &&
+        createPortal(
+          <div className="review-dialog-backdrop">
+            <div
+              className="review-dialog"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="review-final-check"
+              aria-describedby="review-final-check-text"
+            >
+              <h2 id="review-final-check">Final Check</h2>
+              <p id="review-final-check-text">
+                Once you submit, you won&apos;t be able to edit this form. Continue?
+              </p>
+              <div className="intake-actions">
+                <button
+                  type="button"
+                  className="intake-button"
+                  onClick={() => setDialogOpen(false)}
+                >
+                  Cancel
+                </button>
+                <button
+                  type="button"
+                  ref={confirmRef}
+                  className="intake-button intake-button--primary"
+                  disabled={submitting}
+                  onClick={() => {
+                    setDialogOpen(false);
+                    submission.submitIntakeForm(false);
+                  }}
+                >
+                  {submitting ? 'Submitting...' : 'Confirm & Submit'}
+                </button>
+              </div>
             </div>
-          </div>
-        </div>
-      )}
+          </div>,
+          document.body,
+        )}
     </TipsLayout>
   );
 }

@@ -25,8 +25,11 @@ export interface RoadmapRecordFields {
  * GET "/api/dashboard/roadmaps": the list, or an empty one when the answer holds none. An
  * answer that is not a JSON record (an empty or unreadable body) is a failure, not "none".
  */
-export async function fetchRoadmapList(): Promise<RoadmapListItem[]> {
-  const answer = await apiFetch<{ roadmaps?: unknown }>('/api/dashboard/roadmaps');
+export async function fetchRoadmapList(signal?: AbortSignal): Promise<RoadmapListItem[]> {
+  const answer = await apiFetch<{ roadmaps?: unknown }>(
+    '/api/dashboard/roadmaps',
+    signal ? { signal } : {},
+  );
   if (!isRecord(answer)) throw new Error('The roadmap list could not be read');
   const list = answer.roadmaps;
   return Array.isArray(list) ? list.filter(isRecord) : [];
@@ -36,13 +39,46 @@ export async function fetchRoadmapList(): Promise<RoadmapListItem[]> {
  * GET "/api/dashboard/roadmap/<id>": the record's `roadmap` object, or null when the answer
  * has none. An id that cannot stand in a path is refused before sending.
  */
-export async function fetchRoadmapRecord(id: unknown): Promise<RoadmapRecordFields | null> {
+export async function fetchRoadmapRecord(
+  id: unknown,
+  signal?: AbortSignal,
+): Promise<RoadmapRecordFields | null> {
   const segment =
     typeof id === 'number' || typeof id === 'string' ? encodePathSegment(String(id)) : null;
   if (segment === null) throw new Error('This roadmap has no usable id');
-  const answer = await apiFetch<{ roadmap?: unknown }>(`/api/dashboard/roadmap/${segment}`);
+  const answer = await apiFetch<{ roadmap?: unknown }>(
+    `/api/dashboard/roadmap/${segment}`,
+    signal ? { signal } : {},
+  );
   const roadmap = isRecord(answer) ? answer.roadmap : undefined;
   return isRecord(roadmap) ? roadmap : null;
+}
+
+/**
+ * The list with each roadmap's preferences from its own record (null when the record cannot be
+ * read or has none). Rejects when the list itself cannot be read.
+ */
+export async function fetchRoadmapsWithPreferences(
+  signal?: AbortSignal,
+): Promise<RoadmapListItem[]> {
+  const list = await fetchRoadmapList(signal);
+  return Promise.all(
+    list.map(async (item) => {
+      try {
+        const record = await fetchRoadmapRecord(item.id, signal);
+        const preferences = record?.preferences;
+        return {
+          ...item,
+          preferences:
+            preferences && typeof preferences === 'object' && !Array.isArray(preferences)
+              ? preferences
+              : null,
+        };
+      } catch {
+        return { ...item, preferences: null };
+      }
+    }),
+  );
 }
 
 /** The saved suggestions as received, or null without a usable list. */

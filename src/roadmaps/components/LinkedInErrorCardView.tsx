@@ -22,13 +22,8 @@ export function LinkedInErrorCardView({
         <h2 id={titleId} ref={titleRef} tabIndex={-1}>
           ⚠️ {card.title}
         </h2>
-        <button
-          type="button"
-          className="linkedin-panel-close"
-          aria-label="× Close"
-          onClick={onClose}
-        >
-          ×
+        <button type="button" className="linkedin-panel-close" aria-label="Close" onClick={onClose}>
+          <span aria-hidden="true">×</span>
         </button>
       </div>
       <p className="linkedin-error-card-message">{card.message}</p>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardData } from '../../shared/dashboardApi';
-import { sessionStore } from '../../shell/storage';
+import { localStore, sessionStore } from '../../shell/storage';
 import { handleLinkedInReturn, type LinkedInReturnHost } from './LinkedInReturn';
 
 const settings = {
@@ -32,6 +32,8 @@ function host(text = '', dashboard: () => Promise<DashboardData> = () => Promise
 
 beforeEach(() => {
   vi.useFakeTimers();
+  localStore.setJson('user', { email: 'ada@example.com' });
+  localStore.set('authToken', 'tok-ada');
 });
 
 afterEach(() => {
@@ -45,6 +47,7 @@ const savedDay = {
   dayContent: '**Day 4:** Charts',
   selectedRole: 'Data Analyst',
   returnToPage: false,
+  owner: 'ada@example.com',
 };
 
 describe('a failed sign-in', () => {
@@ -136,6 +139,19 @@ describe('a successful sign-in', () => {
       roadmap: '# R',
       interviewFocus: true,
     });
+    expect(sessionStore.get('linkedin_modal_data')).toBeNull();
+  });
+
+  it.each([
+    ['another user', { ...savedDay, owner: 'lin@example.com' }],
+    ['nobody in particular (written before owners were kept)', { ...savedDay, owner: undefined }],
+  ])('never resumes a day kept by %s, and drops it', async (_, kept) => {
+    sessionStore.setJson('linkedin_modal_data', { ...kept, returnToPage: true, roadmap: '# R' });
+    const { spy } = host('# shown');
+    handleLinkedInReturn('?linkedin=connected', spy);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(spy.openModal).not.toHaveBeenCalled();
+    expect(spy.replace).toHaveBeenCalledTimes(1);
     expect(sessionStore.get('linkedin_modal_data')).toBeNull();
   });
 

@@ -6,11 +6,12 @@
 import { fetchDashboard, type DashboardData } from '../../shared/dashboardApi';
 import { config } from '../../shell/config';
 import { sessionStore } from '../../shell/storage';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
   LINKEDIN_MODAL_DATA_KEY,
   linkedInDeveloperPortalUrl,
   linkedInErrorCard,
-  readModalData,
+  modalDataFor,
   shareViewStateFromModalData,
   type ErrorCardSettings,
   type LinkedInErrorCard,
@@ -87,9 +88,12 @@ async function reloadCurrentRoadmap(host: LinkedInReturnHost): Promise<void> {
 }
 
 function resumeSharing(host: LinkedInReturnHost): void {
-  const data = readModalData(sessionStore.getJson(LINKEDIN_MODAL_DATA_KEY));
-  if (data === null) return;
+  const stored = sessionStore.getJson(LINKEDIN_MODAL_DATA_KEY);
+  if (stored === null) return;
+  const data = modalDataFor(stored, getCurrentUserEmail());
+  // Resumed once by its owner; a record of anyone else is dropped unseen.
   sessionStore.remove(LINKEDIN_MODAL_DATA_KEY);
+  if (data === null) return;
   if (data.returnToPage) {
     host.replace('/linkedin-share', shareViewStateFromModalData(data));
   } else {

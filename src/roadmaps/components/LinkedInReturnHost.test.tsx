@@ -87,7 +87,7 @@ describe('the LinkedIn return in the roadmap viewer', () => {
     await waitFor(() => expect(router.state.location.search).toBe(''));
     expect(router.state.location.pathname).toBe('/roadmap');
 
-    await user.click(within(card).getByRole('button', { name: '× Close' }));
+    await user.click(within(card).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('alert')).toBeNull();
     // The roadmap the viewer held is still shown.
     expect(
@@ -114,6 +114,7 @@ describe('the LinkedIn return in the roadmap viewer', () => {
       dayContent: '**Day 3:** Charts\n- Learn: Bar charts',
       selectedRole: 'Someone else',
       returnToPage: false,
+      owner: 'ada@example.com',
     });
     const user = userEvent.setup();
     openViewer('?linkedin=connected');
@@ -123,7 +124,7 @@ describe('the LinkedIn return in the roadmap viewer', () => {
     expect(within(dialog).getByText(/Search for Medical recruiters in UK/)).toBeVisible();
     expect(sessionStore.get('linkedin_modal_data')).toBeNull();
 
-    await user.click(within(dialog).getByRole('button', { name: '× Close' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -281,7 +281,9 @@ describe('the presentations', () => {
     await user.click(within(dialog).getByText(/Celebrate completing Day 2/));
     expect(onClose).not.toHaveBeenCalled();
     await user.click(dialog.parentElement!);
-    await user.click(within(dialog).getByRole('button', { name: '× Close' }));
+    const close = within(dialog).getByRole('button', { name: 'Close' });
+    expect(close).toHaveTextContent(/^×$/);
+    await user.click(close);
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
@@ -292,7 +294,7 @@ describe('the presentations', () => {
     rerender(<LinkedInSharePanel {...props} isOpen variant="page" />);
     expect(await screen.findByText('Share Your Learning on LinkedIn!')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('button', { name: '× Close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });
 
@@ -342,6 +344,7 @@ describe('the connection', () => {
       expect(loadPage).toHaveBeenCalledWith('https://www.linkedin.com/oauth/v2/authorization?s=1'),
     );
     expect(sessionStore.getJson('linkedin_modal_data')).toMatchObject({
+      owner: 'ada@example.com',
       dayNumber: 2,
       weekNumber: 1,
       returnToPage: true,

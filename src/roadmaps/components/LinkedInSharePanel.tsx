@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { config } from '../../shell/config';
 import { loadPage } from '../../shell/loadPage';
 import { sessionStore } from '../../shell/storage';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
   disconnectLinkedIn,
   fetchLinkedInAuthUrl,
@@ -273,6 +274,7 @@ export function LinkedInSharePanel({
           roadmapId,
           preferences,
           weekId,
+          owner: getCurrentUserEmail(),
         }),
       );
     }
@@ -346,13 +348,8 @@ export function LinkedInSharePanel({
       {...(variant === 'modal' ? { role: 'dialog', 'aria-modal': true } : {})}
     >
       {variant === 'modal' && (
-        <button
-          type="button"
-          className="linkedin-panel-close"
-          aria-label="× Close"
-          onClick={onClose}
-        >
-          ×
+        <button type="button" className="linkedin-panel-close" aria-label="Close" onClick={onClose}>
+          <span aria-hidden="true">×</span>
         </button>
       )}
       <header className="linkedin-panel-header">

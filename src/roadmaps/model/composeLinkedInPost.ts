@@ -4,20 +4,31 @@
  * "in Excel" unless a fixed rule supplies another phrase.
  */
 import { capitalizeFirst, extractSkills, normalizeSkillText } from './extractSkills';
+import { markdownLinks } from './linkScanners';
+
+/** Every Markdown link ("[label](address)", either part may be empty) replaced by its label. */
+function withoutLinkAddresses(text: string): string {
+  let result = '';
+  let copied = 0;
+  for (const link of markdownLinks(text, { allowEmpty: true })) {
+    result += text.slice(copied, link.index) + link.label;
+    copied = link.end;
+  }
+  return result + text.slice(copied);
+}
 
 /** One line of a day's text without its bullet, numbering, emphasis and link addresses. */
 export function cleanPostLine(line: unknown): string {
   if (typeof line !== 'string' || line === '') return '';
-  const text = line
+  const emphasisless = line
     .replace(/^[-*•]\s*/, '')
     .replace(/^\d+\.\s*/, '')
     .replace(/\*\*([^*]+)\*\*/g, '$1')
-    .replace(/\*([^*]+)\*/g, '$1')
-    .replace(/\[([^\]]*)\]\(([^)]*)\)/g, '$1')
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(/\*([^*]+)\*/g, '$1');
+  const text = withoutLinkAddresses(emphasisless).replace(/\s+/g, ' ').trim();
   if (text === '') return '';
-  return capitalizeFirst(text.replace(/[.!?]+$/, ''));
+  // From the start of the last run of marks only: a try inside the run ends the same way.
+  return capitalizeFirst(text.replace(/(?<![.!?])[.!?]+$/, ''));
 }
 
 const includesAny = (text: string, parts: readonly string[]) =>

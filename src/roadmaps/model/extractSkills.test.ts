@@ -72,8 +72,18 @@ describe('canonicalizeSkill', () => {
     ['Pivot Tables (basic).', 'Pivot Tables'],
     ['Figma prototyping', 'Prototyping'],
     ['Data', 'Data Analysis'],
-    ['count', 'Management Accounting'],
+    // A key or a phrase counts only as whole words: "count" is not inside "accounting", so the
+    // stop list answers for it.
+    ['count', null],
     ['Kanban Boards', 'Kanban Boards'],
+    ['Data Cleaning', 'Data Cleaning'],
+    ['Taxonomy design', 'Taxonomy Design'],
+    ['Reacting to feedback', 'Reacting To Feedback'],
+    ['Tax rules', 'Tax Preparation'],
+    ['C++ templates', 'C++'],
+    ['Node.js streams', 'Node.js'],
+    ['CI/CD pipelines', 'CI/CD'],
+    ['Lean', 'Lean Manufacturing'],
     ['sum', null],
     ['Financial Statements', null],
     ['Watch videos on pivot tables', null],
@@ -146,6 +156,13 @@ describe('extractSkills', () => {
     const withPython = extractSkills('Python syntax and loops', 'Tax Associate', []);
     expect(withPython).toContain('Python');
     expect(withPython).not.toContain('Tax Preparation');
+  });
+
+  it('finds no skill inside a longer word', () => {
+    expect(extractSkills('- Learn: Data Cleaning, Excel', '', [])).toEqual([
+      'Data Cleaning',
+      'Microsoft Excel',
+    ]);
   });
 
   it('keeps only the Tech-row names for a data analyst without a role list', () => {

@@ -15,16 +15,41 @@ import {
 
 const MAX_SKILLS = 5;
 
+// Replaces every parenthesised aside and the blanks around it by one blank. Only the text up
+// to the last ")" (and the blanks after it) can hold an aside; past it, every "(" would read
+// to the end in vain.
+function dropAsides(text: string): string {
+  const last = text.lastIndexOf(')');
+  if (last === -1) return text;
+  WHITE_RUN.lastIndex = last + 1;
+  WHITE_RUN.exec(text);
+  const cut = WHITE_RUN.lastIndex;
+  return text.slice(0, cut).replace(/\s*\([^)]*\)\s*/g, ' ') + text.slice(cut);
+}
+
+const WHITE_RUN = /\s*/y;
+
+/** The inside of the first "(…)" with something in it, as `/\(([^)]+)\)/` finds it. */
+function firstAside(text: string): string | null {
+  let open = text.indexOf('(');
+  while (open !== -1) {
+    const close = text.indexOf(')', open + 1);
+    if (close === -1) return null;
+    // Every "(" before this ")" ends there; only one right before it is empty.
+    if (close > open + 1) return text.slice(open + 1, close);
+    open = text.indexOf('(', close + 1);
+  }
+  return null;
+}
+
 /** Trims, collapses whitespace, drops parenthesised asides and stray punctuation at the ends. */
 export function normalizeSkillText(value: unknown): string {
   if (typeof value !== 'string') return '';
   let text = value.trim().replace(/\s+/g, ' ');
-  text = text
-    .replace(/\s*\([^)]*\)\s*/g, ' ')
-    .trim()
-    .replace(/\s+/g, ' ');
+  text = dropAsides(text).trim().replace(/\s+/g, ' ');
+  // Trailing runs are matched from their first mark only (a try inside a run ends the same way).
   return text
-    .replace(/[)\],.;:!?]+$/, '')
+    .replace(/(?<![)\],.;:!?])[)\],.;:!?]+$/, '')
     .replace(/^[([]+/, '')
     .trim();
 }
@@ -77,6 +102,27 @@ const REJECTED: readonly RegExp[] = [
   /^\d/,
 ];
 
+const WORD_CHAR = /[A-Za-z0-9_]/;
+const isWordChar = (char: string | undefined) => char !== undefined && WORD_CHAR.test(char);
+
+/**
+ * Whether `words` stands in `text` as whole words: never inside a longer word ("lean" is not in
+ * "data cleaning", "count" not in "accounting"). An end of `words` that is not a letter, digit
+ * or underscore ("c++") may touch anything.
+ */
+function containsWords(text: string, words: string): boolean {
+  if (words === '') return false;
+  const opensWithWord = isWordChar(words[0]);
+  const closesWithWord = isWordChar(words[words.length - 1]);
+  for (let at = text.indexOf(words); at !== -1; at = text.indexOf(words, at + 1)) {
+    const before = text[at - 1];
+    const after = text[at + words.length];
+    if ((!opensWithWord || !isWordChar(before)) && (!closesWithWord || !isWordChar(after)))
+      return true;
+  }
+  return false;
+}
+
 const STOP_WORDS = new Set(['average', 'mean', 'median', 'mode', 'sum', 'count', 'total']);
 
 /** A canonical LinkedIn-style skill name for a candidate phrase, or null when it is no skill. */
@@ -86,7 +132,7 @@ export function canonicalizeSkill(phrase: unknown): string | null {
     .trim()
     .toLowerCase()
     .replace(LEADING_VERB, '')
-    .replace(/[.,;:!?)\]\s]+$/, '')
+    .replace(/(?<![.,;:!?)\]\s])[.,;:!?)\]\s]+$/, '')
     .trim();
   // Every key contains the empty text, so a phrase that cleans to nothing would match the first.
   if (text === '') return null;
@@ -96,7 +142,7 @@ export function canonicalizeSkill(phrase: unknown): string | null {
   const exact = canonicalByKey.get(text);
   if (exact !== undefined) return exact;
   const key = keysLongestFirst.find(
-    (candidate) => text.includes(candidate) || candidate.includes(text),
+    (candidate) => containsWords(text, candidate) || containsWords(candidate, text),
   );
   if (key !== undefined) return canonicalByKey.get(key) ?? null;
 
@@ -179,16 +225,21 @@ class Candidates {
   add(piece: string): void {
     const normalized = normalizeSkillText(piece);
     if (normalized.length >= 2 && normalized.length <= 49) this.insert(normalized);
-    const inner = /\(([^)]+)\)/.exec(piece);
-    if (inner) {
-      const innerText = normalizeSkillText(inner[1]);
+    const inner = firstAside(piece);
+    if (inner !== null) {
+      const innerText = normalizeSkillText(inner);
       if (innerText.length >= 2 && innerText.length <= 49) this.insert(innerText);
     }
   }
 }
 
 const LIST_SEPARATOR = /,|;|&|\band\b/;
-const LABELLED_LINE = /^\s*(?:[-*•]\s*)?(?:learn|practice|build|explore|focus)\s*:\s*(.+)$/i;
+// The blanks after ":" are taken whole (`(?=(\s*))\1`): giving some back never helps the rest.
+const LABELLED_LINE =
+  /^\s*(?:[-*•]\s*)?(?:learn|practice|build|explore|focus)\s*:(?=(\s*))\1(.+)$/i;
+// `\s+[—–]\s+|\s*:\s*`, tried only where a blank stretch begins; the last form takes a ":"
+// right after the previous separator, whose blanks that separator already took.
+const PIECE_SEPARATOR = /(?<!\s)\s+[—–]\s+|(?<!\s)\s*:\s*|:\s*/;
 
 function addListParts(candidates: Candidates, text: string, min: number, max: number): void {
   for (const part of text.split(LIST_SEPARATOR)) {
@@ -205,8 +256,8 @@ function addLabelledLines(candidates: Candidates, text: string): void {
   for (const line of lines) {
     const match = LABELLED_LINE.exec(line);
     if (!match) continue;
-    const rest = match[1] ?? '';
-    const pieces = rest.split(/\s+[—–]\s+|\s*:\s*/);
+    const rest = match[2] ?? '';
+    const pieces = rest.split(PIECE_SEPARATOR);
     const last = pieces[pieces.length - 1] ?? '';
     addListParts(candidates, last === '' ? rest : last, 3, 44);
     if (pieces.length >= 2) {
@@ -238,7 +289,7 @@ function addKeyTakeaway(candidates: Candidates, text: string): void {
 function addNextUp(candidates: Candidates, text: string): void {
   const match = /next up\s*:\s*([^.\n#]+)/i.exec(text);
   if (!match) return;
-  for (const part of (match[1] ?? '').split(/\s+and\s+/)) {
+  for (const part of (match[1] ?? '').split(/(?<!\s)\s+and\s+/)) {
     const trimmed = part.trim();
     if (trimmed.length >= 4 && trimmed.length <= 49) candidates.add(trimmed);
   }
@@ -257,6 +308,35 @@ const VERB_PATTERNS: readonly RegExp[] = [
   ),
 ];
 
+const PHRASE_RUN = /[A-Za-z\s&-]+/g;
+const PHRASE_STOP = /[.,:]/;
+
+/**
+ * The captures of one verb pattern, as `text.matchAll(pattern)` gives them. A match lies inside
+ * one run of the phrase characters (letters, white space, "&", "-") and needs a stop where the
+ * run ends: ".", ",", ":", the text's end, or (for the first pattern) a dash after a blank. A
+ * run without one holds no match, so the pattern is run only on runs with one, which keeps
+ * a long run of verbs and no stop from being read once per verb.
+ */
+function verbPhrases(text: string, pattern: RegExp): string[] {
+  const dashStops = pattern === VERB_PATTERNS[0];
+  const names: string[] = [];
+  for (const run of text.matchAll(PHRASE_RUN)) {
+    const end = run.index + run[0].length;
+    const next = text[end];
+    const stopped =
+      next === undefined ||
+      PHRASE_STOP.test(next) ||
+      (dashStops && next === '—' && /\s$/.test(run[0]));
+    if (!stopped) continue;
+    // The character after the run stays, so the pattern's look-ahead sees what it would see.
+    for (const match of text.slice(run.index, end + 1).matchAll(pattern)) {
+      names.push(match[1] ?? '');
+    }
+  }
+  return names;
+}
+
 function isPriority(name: string): boolean {
   return prioritySkills.has(name.toLowerCase());
 }
@@ -271,7 +351,7 @@ export function extractSkills(text: unknown, role: unknown, roleSkills: unknown)
   addKeyTakeaway(candidates, text);
   addNextUp(candidates, text);
   for (const pattern of VERB_PATTERNS) {
-    for (const match of text.matchAll(pattern)) candidates.add(match[1] ?? '');
+    for (const name of verbPhrases(text, pattern)) candidates.add(name);
   }
   const lowerText = text.toLowerCase();
   for (const name of knownSkillNames) {

@@ -13,6 +13,7 @@ import {
   postFailureText,
   postRecord,
   professionalSearch,
+  modalDataFor,
   readModalData,
   recruiterSearch,
   recruiterSearchHint,
@@ -343,6 +344,7 @@ describe('sharing kept across the sign-in', () => {
     roadmapId: 'rm-1',
     preferences: { interview_focus: true, targetCountry: 'India' },
     weekId: 'week-1',
+    owner: 'ada@example.com',
   };
 
   it('keeps the roadmap only from the page', () => {
@@ -352,6 +354,7 @@ describe('sharing kept across the sign-in', () => {
       dayContent: '**Day 2:** Lookups',
       selectedRole: 'Data Analyst',
       returnToPage: false,
+      owner: 'ada@example.com',
     });
     expect(buildModalData({ ...inputs, page: true })).toMatchObject({
       returnToPage: true,
@@ -370,6 +373,17 @@ describe('sharing kept across the sign-in', () => {
       roadmapId: null,
       dayContent: '',
     });
+  });
+
+  it.each([
+    ['its owner', 'ada@example.com', 'ada@example.com', true],
+    ['another user', 'ada@example.com', 'lin@example.com', false],
+    ['nobody signed in', 'ada@example.com', null, false],
+    ['a record without an owner', null, 'ada@example.com', false],
+    ['a record without an owner, nobody signed in', null, null, false],
+  ])('is resumed for %s: %s', (_case, owner, email, resumed) => {
+    const stored = buildModalData({ ...inputs, owner, page: true });
+    expect(modalDataFor(JSON.parse(JSON.stringify(stored)), email) !== null).toBe(resumed);
   });
 
   it('goes back to the day it came from, with the kind inside the preferences', () => {

@@ -7,6 +7,7 @@ import { isApiError } from '../../shell/apiClient';
 import { detailText } from '../../shell/errorText';
 import { classifyIndustry, shortCountryName } from './extractSkills';
 import { isRecord } from '../../shell/isRecord';
+import { STORAGE_KEYS } from '../../shell/storage';
 import type { RoadmapViewState } from '../../shared/roadmapViewState';
 
 export type RoadmapIdValue = string | number;
@@ -37,6 +38,8 @@ export interface LinkedInModalData {
   preferences?: Record<string, unknown>;
   weekId?: string | null;
   interviewFocus?: boolean;
+  /** The e-mail of the signed-in user who wrote the record; only that user resumes it. */
+  owner: string | null;
 }
 
 /** The saved post of one roadmap day on the back end. */
@@ -62,7 +65,7 @@ export interface LinkedInErrorCard {
   linkText?: string;
 }
 
-export const LINKEDIN_MODAL_DATA_KEY = 'linkedin_modal_data';
+export const LINKEDIN_MODAL_DATA_KEY = STORAGE_KEYS.linkedInModalData;
 
 // ---------------------------------------------------------------------------------------
 // Panel texts
@@ -436,6 +439,8 @@ export interface ModalDataInputs {
   roadmapId?: RoadmapIdValue | null;
   preferences?: Record<string, unknown>;
   weekId?: string | null;
+  /** The signed-in user's e-mail. */
+  owner: string | null;
 }
 
 export function buildModalData(inputs: ModalDataInputs): LinkedInModalData {
@@ -445,6 +450,7 @@ export function buildModalData(inputs: ModalDataInputs): LinkedInModalData {
     dayContent: inputs.dayContent,
     selectedRole: inputs.selectedRole,
     returnToPage: inputs.page,
+    owner: inputs.owner,
   };
   if (inputs.page && (isGiven(inputs.roadmap) || isGiven(inputs.roadmapId))) {
     data.roadmap = inputs.roadmap;
@@ -479,7 +485,17 @@ export function readModalData(value: unknown): LinkedInModalData | null {
     preferences: isRecord(value.preferences) ? value.preferences : undefined,
     weekId: typeof value.weekId === 'string' ? value.weekId : null,
     interviewFocus: typeof value.interviewFocus === 'boolean' ? value.interviewFocus : undefined,
+    owner: typeof value.owner === 'string' && value.owner !== '' ? value.owner : null,
   };
+}
+
+/**
+ * The stored record when the signed-in user may resume it: it holds that user's day text, role
+ * and roadmap, so a record written by anyone else (or by nobody) is never shown.
+ */
+export function modalDataFor(value: unknown, email: string | null): LinkedInModalData | null {
+  const data = readModalData(value);
+  return data !== null && email !== null && data.owner === email ? data : null;
 }
 
 export function shareViewStateFromModalData(data: LinkedInModalData): LinkedInShareViewState {

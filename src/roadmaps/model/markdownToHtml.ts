@@ -6,6 +6,8 @@
  * as input (which is how a second pass could pull generated quotes into an address).
  */
 
+import { markdownLinks } from './linkScanners';
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -36,13 +38,75 @@ function isWebAddress(escapedAddress: string): boolean {
   }
 }
 
+const isLineBreak = (character: string | undefined) =>
+  character === '\n' || character === '\r' || character === '\u2028' || character === '\u2029';
+const LINE_BREAK = /[\n\r\u2028\u2029]/g;
+const WHITE_RUN = /\s*/y;
+
+function whiteRunEnd(text: string, from: number): number {
+  WHITE_RUN.lastIndex = from;
+  WHITE_RUN.exec(text);
+  return WHITE_RUN.lastIndex;
+}
+
+/**
+ * `text.replace(/^\s*#\s*$/gm, '')` in one pass. The pattern tried at every line start of a
+ * run of blank lines scans the whole run again (the square of its length); here the first line
+ * start of a run decides for all of them.
+ */
+export function removeStrayHashLines(text: string): string {
+  let result = '';
+  let copied = 0;
+  let start = 0;
+  while (start <= text.length) {
+    if (start > 0 && !isLineBreak(text[start - 1])) {
+      LINE_BREAK.lastIndex = start;
+      if (!LINE_BREAK.exec(text)) break;
+      start = LINE_BREAK.lastIndex;
+      continue;
+    }
+    const hash = whiteRunEnd(text, start);
+    if (text[hash] === '#') {
+      const after = whiteRunEnd(text, hash + 1);
+      // The run after "#" ends the match at its last line break, or at the end of the text.
+      let end = after === text.length ? after : -1;
+      for (let at = after - 1; end === -1 && at > hash; at -= 1) {
+        if (isLineBreak(text[at])) end = at;
+      }
+      if (end !== -1) {
+        result += text.slice(copied, start);
+        copied = end;
+        start = end;
+        continue;
+      }
+    }
+    // Every later line start up to the "#" (or the text) reaches the same character.
+    start = hash + 1;
+  }
+  return result + text.slice(copied);
+}
+
+/** Every Markdown link with an http(s) address becomes a link; any other stays as written. */
+function replaceLinks(html: string): string {
+  let result = '';
+  let copied = 0;
+  for (const { index, end, label, address } of markdownLinks(html)) {
+    if (!isWebAddress(address)) continue;
+    result +=
+      html.slice(copied, index) +
+      `<a href="${address}" target="_blank" rel="noopener noreferrer">${label}</a>`;
+    copied = end;
+  }
+  return result + html.slice(copied);
+}
+
 export function markdownToHtml(text: string | null | undefined): string {
   if (!text) return '';
   let html = escapeHtml(text);
 
   // A line holding only "#" (left behind when "### Week" headings are cut off) disappears
   // with the blank lines around it, leaving one empty line between its neighbours.
-  html = html.replace(/^\s*#\s*$/gm, '');
+  html = removeStrayHashLines(html);
 
   html = html
     .replace(/^### (.*)$/gm, '<h3>$1</h3>')
@@ -51,11 +115,7 @@ export function markdownToHtml(text: string | null | undefined): string {
 
   html = html.replace(/\*\*(.*?)\*\*/g, '<strong>$1</strong>');
 
-  html = html.replace(/\[([^\]]+)\]\(([^)]+)\)/g, (whole, label: string, address: string) =>
-    isWebAddress(address)
-      ? `<a href="${address}" target="_blank" rel="noopener noreferrer">${label}</a>`
-      : whole,
-  );
+  html = replaceLinks(html);
 
   html = html
     .replace(/^\* (.*)$/gm, '<li>$1</li>')

@@ -138,10 +138,28 @@ describe('resourcesToHtml: links', () => {
       'https://www.w3schools.com/sql/',
     ],
     [
-      'a bare address ending in a full stop',
-      'See https://kaggle.example/learn.',
+      'a bare address ending a sentence',
+      'See https://example.org/learn. Then practise.',
       'See',
-      'https://kaggle.example/learn.',
+      'https://example.org/learn',
+    ],
+    [
+      'a bare address before a comma and a quote',
+      '- "Docs", https://a.example/docs?page=2", then more',
+      '"Docs",',
+      'https://a.example/docs?page=2',
+    ],
+    [
+      'a bare address before several marks',
+      '1. Try https://b.example/x/...!',
+      'Try',
+      'https://b.example/x/',
+    ],
+    [
+      'a bare address whose last character belongs to it',
+      'Notes: https://c.example/a.b/c_d-e',
+      'Notes',
+      'https://c.example/a.b/c_d-e',
     ],
     [
       'a bare address in brackets',
@@ -164,6 +182,11 @@ describe('resourcesToHtml: links', () => {
   it('shows the text before a bare address as well as using it as the label', () => {
     const { area } = convert('Pandas guide: https://pandas.example/');
     expect(area.textContent).toBe('Pandas guide: Pandas guide');
+  });
+
+  it('leaves the punctuation after a bare address in the text', () => {
+    const { area } = convert('See https://example.org/learn. Then practise.');
+    expect(area.textContent).toBe('See See. Then practise.');
   });
 
   it('takes only the first bare address of a line', () => {

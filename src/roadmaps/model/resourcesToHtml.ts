@@ -7,6 +7,7 @@
  *
  * Only http and https addresses become entries; a link of any other scheme stays as text.
  */
+import { anchorLinks, markdownLinks, type LinkMatch } from './linkScanners';
 import { escapeHtml } from './markdownToHtml';
 
 /** The entry numbers run 1 to 6 and start again at 1 with the seventh entry. */
@@ -74,9 +75,11 @@ export function setResourceCompletedVisual(checkbox: HTMLInputElement, completed
 
 type LinkForm = 'markdown' | 'anchor';
 
-const FORM_PATTERNS: Record<LinkForm, RegExp> = {
-  markdown: /\[([^\]]+)\]\(([^)]+)\)/g,
-  anchor: /<a\s[^>]*?href=(?:"([^"']+)"|'([^"']+)')[^>]*>([^<]+)<\/a>/gi,
+// Scanned rather than matched by a pattern: these forms cost a pattern the square or the cube
+// of a line's length (see linkScanners).
+const FORM_SCANNERS: Record<LinkForm, (text: string) => Iterable<LinkMatch>> = {
+  markdown: markdownLinks,
+  anchor: anchorLinks,
 };
 
 // A line without these cannot hold the form; checking first keeps long lines of brackets or
@@ -105,20 +108,27 @@ function replaceForm(pieces: Piece[], form: LinkForm, counter: EntryCounter): [P
       continue;
     }
     let last = 0;
-    for (const match of piece.raw.matchAll(FORM_PATTERNS[form])) {
-      const [whole] = match;
-      const label = form === 'markdown' ? match[1]! : match[3]!;
-      const url = (form === 'markdown' ? match[2]! : (match[1] ?? match[2]!)).trim();
+    for (const match of FORM_SCANNERS[form](piece.raw)) {
+      const url = match.address.trim();
       if (!isWebAddress(url)) continue;
       const start = match.index;
       if (start > last) out.push({ kind: 'text', raw: piece.raw.slice(last, start) });
-      out.push({ kind: 'entry', label, url, index: counter.next() });
-      last = start + whole.length;
+      out.push({ kind: 'entry', label: match.label, url, index: counter.next() });
+      last = match.end;
       found += 1;
     }
     if (last < piece.raw.length) out.push({ kind: 'text', raw: piece.raw.slice(last) });
   }
   return [out, found];
+}
+
+const SENTENCE_END = new Set(['.', ',', ';', ':', '!', '?', "'", '"', '’', '”', ']']);
+
+/** A bare address ends before the punctuation of the sentence around it ("… /learn. Then"). */
+function withoutTrailingPunctuation(address: string): string {
+  let end = address.length;
+  while (end > 0 && SENTENCE_END.has(address[end - 1]!)) end -= 1;
+  return address.slice(0, end);
 }
 
 /** The first bare address of a line; only runs when the line has no other link. */
@@ -127,7 +137,7 @@ function replaceBareAddress(pieces: Piece[], counter: EntryCounter): Piece[] {
   if (at < 0) return pieces;
   const raw = (pieces[at] as TextPiece).raw;
   const match = /https?:\/\/[^\s)]*/i.exec(raw)!;
-  const url = match[0];
+  const url = withoutTrailingPunctuation(match[0]);
   const before = raw.slice(0, match.index);
   let label = before
     .trim()
@@ -179,6 +189,13 @@ function convertLine(
 const BULLET_ORDER: readonly LinkForm[] = ['markdown', 'anchor'];
 const OTHER_ORDER: readonly LinkForm[] = ['anchor', 'markdown'];
 
+// The line rules. The white space after a marker is taken whole, as `(?=(\s+))\1` does (a
+// shorter run never lets the rest match where the whole run does not): a plain `\s+(.*)$`
+// retries every shorter run of a long blank stretch that a line separator follows.
+const HEADING_LINE = /^(#{1,3})(?=(\s+))\2(.*)$/;
+const BULLET_LINE = /^[-*](?=(\s+))\1(.*)$/;
+const NUMBERED_LINE = /^\d+\.(?=(\s+))\1(.*)$/;
+
 /** The markup of the content area for a resource text and the set of completed addresses. */
 export function resourcesToHtml(text: string, completed: ReadonlySet<string>): string {
   if (!text) return '';
@@ -196,17 +213,17 @@ export function resourcesToHtml(text: string, completed: ReadonlySet<string>): s
     let match: RegExpExecArray | null;
     if (line === '') {
       closeList();
-    } else if ((match = /^(#{1,3})\s+(.*)$/.exec(line))) {
+    } else if ((match = HEADING_LINE.exec(line))) {
       closeList();
       const level = match[1]!.length;
-      const heading = escapeHtml(match[2]!.trim());
+      const heading = escapeHtml(match[3]!.trim());
       const attribute = level === 1 ? '' : ' class="resource-section-header"';
       output.push(`<h${level}${attribute}>${heading}</h${level}>`);
-    } else if ((match = /^[-*]\s+(.*)$/.exec(line))) {
-      const item = convertLine(match[1]!.trim(), BULLET_ORDER, true, completed, counter);
+    } else if ((match = BULLET_LINE.exec(line))) {
+      const item = convertLine(match[2]!.trim(), BULLET_ORDER, true, completed, counter);
       items.push(`<li class="resource-item">${item}</li>`);
-    } else if ((match = /^\d+\.\s+(.*)$/.exec(line))) {
-      const item = convertLine(match[1]!.trim(), OTHER_ORDER, false, completed, counter);
+    } else if ((match = NUMBERED_LINE.exec(line))) {
+      const item = convertLine(match[2]!.trim(), OTHER_ORDER, false, completed, counter);
       items.push(`<li class="resource-item">${item}</li>`);
     } else {
       closeList();

@@ -75,21 +75,64 @@ describe('parseRoadmapSections rules', () => {
     expect(section).toMatchObject({ id: 'week-3', title: 'Week 3\nLearn things' });
   });
 
-  it('numbers weeks by position inside a part headed "Learning Plan"', () => {
+  it('keeps the text before the first uncut week as the learning-plan header', () => {
     const text = '## 🎯 Learning Plan\nIntro\n###Week 7: First\nA\n###Week 9: Second\nB\n';
     const parsed = parseRoadmapSections(text, false);
-    expect(parsed.map((section) => [section.id, section.title])).toEqual([
-      ['learning-plan-header', null],
-      ['week-1', 'Week 7: First'],
-      ['week-2', 'Week 9: Second'],
-    ]);
     expect(parsed[0]!.rawContent).toBe('## 🎯 Learning Plan\nIntro\n');
     expect(parsed[2]!.content).toEqual(['B', '']);
   });
 
-  it('keeps the own number of a week that only mentions its learning plan in its text', () => {
-    const text = '## Week 4: Review\nUpdate your Learning Plan today.\n**Day 1:** x\n';
-    expect(ids(text)).toEqual(['week-4']);
+  // Parts that mention "Learning Plan": [id, title] of each section.
+  it.each([
+    [
+      'headed "Learning Plan", uncut weeks',
+      '## 🎯 Learning Plan\nIntro\n###Week 7: First\nA\n###Week 9: Second\nB\n',
+      [
+        ['learning-plan-header', null],
+        ['week-1', 'Week 7: First'],
+        ['week-2', 'Week 9: Second'],
+      ],
+    ],
+    [
+      'mentioned in the body only, uncut weeks',
+      '## Overview\nYour Learning Plan follows.\n###Week 5: A\nx\n###Week 6: B\ny\n',
+      [
+        ['learning-plan-header', null],
+        ['week-1', 'Week 5: A'],
+        ['week-2', 'Week 6: B'],
+      ],
+    ],
+    [
+      'mentioned in the body only, uncut "##" weeks',
+      'Intro\nThe Learning Plan:\n##Week 2: A\nx\n',
+      [
+        ['learning-plan-header', null],
+        ['week-1', 'Week 2: A'],
+      ],
+    ],
+    [
+      'mentioned in the body only, no week heading',
+      '## Notes\nKeep your Learning Plan close.\n',
+      [['section-0', null]],
+    ],
+    [
+      'a week that mentions its learning plan',
+      '## Week 4: Review\nUpdate your Learning Plan today.\n**Day 1:** x\n',
+      [['week-4', 'Week 4: Review']],
+    ],
+    [
+      'a week named after the learning plan',
+      '## Week 3: Adjust the Learning Plan\nx\n',
+      [['week-3', 'Week 3: Adjust the Learning Plan']],
+    ],
+    [
+      'a week holding an uncut week heading',
+      '## Week 4: Review\nSee the Learning Plan.\n###Week 5: A\n',
+      [['week-4', 'Week 4: Review']],
+    ],
+  ])('%s', (_, text, expected) => {
+    const parsed = parseRoadmapSections(text, false);
+    expect(parsed.map((section) => [section.id, section.title])).toEqual(expected);
   });
 
   it('moves a single assumed-knowledge part to the front unchanged', () => {

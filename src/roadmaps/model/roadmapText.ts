@@ -46,12 +46,86 @@ export const ASSUMED_KNOWLEDGE_OPENING = '## 📚 Assumed Knowledge (Not Covered
 const ASSUMED_KNOWLEDGE_LEAD =
   'Based on your role level, we assume you already know these fundamentals:';
 
-const DAY_HEADING = /\*\*day\s+(\d+(?:-\d+)?)(?:\s*\([^)]+\))?\s*[:*]/gi;
 const LOOSE_DAY_MARK = /\*\*day\s+\d+/i;
 const ASSUMED_HEADING = /##\s*📚\s*Assumed Knowledge/iu;
-const ASSUMED_LINE = /Assumed Knowledge[^\n]*(?:Not Covered|This Roadmap)/i;
+
+interface DayHeading {
+  index: number;
+  end: number;
+  /** The number as written: "3" or "1-2". */
+  number: string;
+}
+
+const DAY_MARK = /\*\*day\s+(\d+(?:-\d+)?)/gi;
+const WHITE_RUN = /\s*/y;
+const HEADING_CLOSE = /[:*]/y;
+
+function whiteRunEnd(text: string, from: number): number {
+  WHITE_RUN.lastIndex = from;
+  WHITE_RUN.exec(text);
+  return WHITE_RUN.lastIndex;
+}
+
+/** After optional white space, ":" or "*" at `from`: the position after it, or -1. */
+function headingCloseAfter(text: string, from: number): number {
+  HEADING_CLOSE.lastIndex = whiteRunEnd(text, from);
+  return HEADING_CLOSE.test(text) ? HEADING_CLOSE.lastIndex : -1;
+}
+
+/**
+ * Every day heading, in order, as `/\*\*day\s+(\d+(?:-\d+)?)(?:\s*\([^)]+\))?\s*[:*]/gi` finds
+ * them: the bold "Day" and number, an optional date in parentheses, then ":" or "*". Scanned
+ * so that a text of many "**Day 1 (" without a ")" costs one pass, not one per mark.
+ */
+function dayHeadings(text: string): DayHeading[] {
+  const found: DayHeading[] = [];
+  // The first ")" at or after a position, and what follows it, are reused while ahead.
+  let parenFrom = -1;
+  let paren = -1;
+  let closedAt = -1;
+  let closeEnd = -1;
+  DAY_MARK.lastIndex = 0;
+  for (let mark = DAY_MARK.exec(text); mark; mark = DAY_MARK.exec(text)) {
+    const afterNumber = mark.index + mark[0].length;
+    let end = -1;
+    const open = whiteRunEnd(text, afterNumber);
+    if (text[open] === '(') {
+      if (parenFrom === -1 || open + 1 < parenFrom || (paren !== -1 && open + 1 > paren)) {
+        parenFrom = open + 1;
+        paren = text.indexOf(')', open + 1);
+      }
+      if (paren > open + 1) {
+        if (closedAt !== paren) {
+          closedAt = paren;
+          closeEnd = headingCloseAfter(text, paren + 1);
+        }
+        end = closeEnd;
+      }
+    }
+    if (end === -1) end = headingCloseAfter(text, afterNumber);
+    if (end === -1) {
+      DAY_MARK.lastIndex = mark.index + 1;
+      continue;
+    }
+    found.push({ index: mark.index, end, number: mark[1] ?? '' });
+    DAY_MARK.lastIndex = end;
+  }
+  return found;
+}
+
+/**
+ * Whether a line holds "Assumed Knowledge" and later on it "Not Covered" or "This Roadmap"
+ * (ignoring case). The first mention of a line sees the most of it, so only that one is read.
+ */
+function hasAssumedKnowledgeLine(text: string): boolean {
+  for (const mention of text.matchAll(/Assumed Knowledge([^\n]*)/gi)) {
+    if (/Not Covered|This Roadmap/i.test(mention[1] ?? '')) return true;
+  }
+  return false;
+}
 const TOPIC_BLOCK = /\*\*💼\s*interview\s+topics:?\*\*\s*(?:\d+\.\s+[^\n]+\n?)+/giu;
 const WEEK_LINE = /^##\s*week\s+(\d+)[:\s]+.*/im;
+const WEEK_HEADING = /^##\s*week\s+\d+(?:[:\s]|$)/i;
 
 /** Deletes every bold "💼 Interview Topics" heading together with its numbered lines. */
 export function stripInterviewTopicBlocks(text: string): string {
@@ -59,7 +133,7 @@ export function stripInterviewTopicBlocks(text: string): string {
 }
 
 export function countDayHeadings(text: string): number {
-  return text.match(DAY_HEADING)?.length ?? 0;
+  return dayHeadings(text).length;
 }
 
 /** The integer of a week id ("week-03" gives 3); NaN when there is none. */
@@ -131,13 +205,17 @@ function splitLearningPlan(part: string, partNumber: number): RoadmapSection[] {
   return sections;
 }
 
+const untilLineBreak = (run: string) => (run.endsWith('\n') ? '' : run);
+
 function mergeAssumedKnowledge(parts: RoadmapSection[]): RoadmapSection {
   if (parts.length === 1) return parts[0]!;
   const bodies = parts
     .map((part) =>
+      // Each mention takes the rest of its line whole (a later mention on the same line would
+      // only fail the same way), and goes only when a line break follows.
       part.rawContent
-        .replace(/##\s*📚\s*Assumed Knowledge[^\n]*\n/gu, '')
-        .replace(/Based on your role level[^\n]*\n/g, '')
+        .replace(/##\s*📚\s*Assumed Knowledge[^\n]*(?:\n|$)/gu, untilLineBreak)
+        .replace(/Based on your role level[^\n]*(?:\n|$)/g, untilLineBreak)
         .trim(),
     )
     .filter((body) => body !== '');
@@ -159,7 +237,7 @@ export function parseRoadmapSections(text: string, interview: boolean): RoadmapS
 
   cutParts(source).forEach((part, partNumber) => {
     if (isBlank(part)) return;
-    if (ASSUMED_HEADING.test(part) || ASSUMED_LINE.test(part)) {
+    if (ASSUMED_HEADING.test(part) || hasAssumedKnowledgeLine(part)) {
       assumed.push({
         id: 'assumed-knowledge',
         title: null,
@@ -169,10 +247,11 @@ export function parseRoadmapSections(text: string, interview: boolean): RoadmapS
       });
       return;
     }
-    // Only a part headed "Learning Plan" renumbers its weeks: a week that merely mentions
-    // its learning plan in its text keeps its own number (and so its stored progress).
+    // A part that mentions "Learning Plan" has its uncut weeks numbered by position, unless
+    // the part is itself headed by a week: that week keeps its own number (and so its stored
+    // progress) when it merely mentions its learning plan.
     const headingLine = part.split('\n', 1)[0] ?? '';
-    if (headingLine.includes('Learning Plan')) {
+    if (part.includes('Learning Plan') && !WEEK_HEADING.test(headingLine)) {
       others.push(...splitLearningPlan(part, partNumber));
       return;
     }
@@ -201,15 +280,16 @@ export function sectionText(section: Pick<RoadmapSection, 'rawContent' | 'conten
 export function splitWeekDays(section: RoadmapSection, interview: boolean): DayBlock[] {
   const raw = sectionText(section);
   const text = interview ? stripInterviewTopicBlocks(raw) : raw;
-  const headings = [...text.matchAll(DAY_HEADING)];
+  const headings = dayHeadings(text);
   const weekPart = section.id.replace('week-', '');
   return headings.map((heading, position) => {
     const start = heading.index;
     const next = headings[position + 1];
     let slice = text.slice(start, next ? next.index : text.length);
-    const loose = LOOSE_DAY_MARK.exec(slice.slice(heading[0].length));
-    if (loose) slice = slice.slice(0, heading[0].length + loose.index);
-    const number = heading[1] ?? '';
+    const length = heading.end - heading.index;
+    const loose = LOOSE_DAY_MARK.exec(slice.slice(length));
+    if (loose) slice = slice.slice(0, length + loose.index);
+    const number = heading.number;
     return { number, content: slice.trim(), identifier: `Week ${weekPart}, Day ${number}` };
   });
 }
@@ -246,32 +326,139 @@ export function getWeekLockInfo(
   };
 }
 
-const TOPIC_HEADINGS: RegExp[] = [
-  /\*\*💼\s*interview\s+topics[^*]*:\*\*\s*\n/iu,
-  /💼\s*interview\s+topics[^:\n]*:\s*\n/iu,
-  /interview\s+topics[^:\n]*:\s*\n/i,
+/** Where the heading line found by a heading reader ends (after its line break), or -1. */
+type HeadingEnd = (text: string) => number;
+
+/** After ":" at `colon`, white space holding a line break: the position after the last one. */
+function afterColonBreak(text: string, colon: number): number {
+  const run = whiteRunEnd(text, colon + 1);
+  for (let at = run - 1; at > colon; at -= 1) if (text[at] === '\n') return at + 1;
+  return -1;
+}
+
+/** `/\*\*💼\s*interview\s+topics[^*]*:\*\*\s*\n/iu`: each try stops at its next "*". */
+const boldTopicHeading: HeadingEnd = (text) => {
+  const match = /\*\*💼\s*interview\s+topics[^*]*:\*\*\s*\n/iu.exec(text);
+  return match ? match.index + match[0].length : -1;
+};
+
+/**
+ * `lead` + "[^:\n]*:\s*\n": the lead, the rest of its line up to a ":" and white space through
+ * a line break. Every lead is tried, but the ":" or line break it runs to is looked up once for
+ * all the leads that reach it, so a line of many leads and no ":" is read once, not per lead.
+ */
+function topicHeadingUpToColon(lead: RegExp): HeadingEnd {
+  return (text) => {
+    const leads = new RegExp(lead.source, `g${lead.flags}`);
+    const stops = /[:\n]/g;
+    let stop = -2;
+    let stopFrom = -1;
+    let endAfter = -1;
+    for (let match = leads.exec(text); match; match = leads.exec(text)) {
+      const from = match.index + match[0].length;
+      if (!(from >= stopFrom && (stop === -1 || from <= stop))) {
+        stops.lastIndex = from;
+        const next = stops.exec(text);
+        const found = next ? next.index : -1;
+        if (found !== stop)
+          endAfter = found !== -1 && text[found] === ':' ? afterColonBreak(text, found) : -1;
+        stop = found;
+        stopFrom = from;
+      }
+      if (endAfter !== -1) return endAfter;
+      if (stop === -1) return -1;
+    }
+    return -1;
+  };
+}
+
+/**
+ * `/interview[^\n]*topics[^\n]*:\s*\n/i`, line by line: on a line only the last ":" can be
+ * followed by white space through the line break, and the first "interview" of the line sees
+ * every "topics" before that ":" that any later one sees.
+ */
+const looseTopicHeading: HeadingEnd = (text) => {
+  const interview = /interview/gi;
+  for (let match = interview.exec(text); match; match = interview.exec(text)) {
+    const lineEnd = text.indexOf('\n', match.index);
+    if (lineEnd === -1) return -1;
+    const rest = text.slice(match.index + match[0].length, lineEnd);
+    const colon = rest.lastIndexOf(':');
+    const topics = /topics/i.exec(rest);
+    if (colon !== -1 && topics && topics.index + topics[0].length <= colon) {
+      const end = afterColonBreak(text, match.index + match[0].length + colon);
+      if (end !== -1) return end;
+    }
+    interview.lastIndex = lineEnd + 1;
+  }
+  return -1;
+};
+
+const TOPIC_HEADINGS: HeadingEnd[] = [
+  boldTopicHeading,
+  topicHeadingUpToColon(/💼\s*interview\s+topics/iu),
+  topicHeadingUpToColon(/interview\s+topics/i),
 ];
-const LOOSE_TOPIC_HEADING = /interview[^\n]*topics[^\n]*:\s*\n/i;
 const TOPIC_BLOCK_END = /\n\*\*day|\n\*\*skills|\n##/i;
 
-function topicBlockAfter(text: string, heading: RegExp): string {
-  const match = heading.exec(text);
-  if (!match) return '';
-  const rest = text.slice(match.index + match[0].length);
+function topicBlockAfter(text: string, heading: HeadingEnd): string {
+  const start = heading(text);
+  if (start === -1) return '';
+  const rest = text.slice(start);
   const end = TOPIC_BLOCK_END.exec(rest);
   return end ? rest.slice(0, end.index) : rest;
 }
 
+// An item starts at the text's start or at a line break, and runs to the next item or stop.
+// `(?<!\n\s*?)` skips a line break when an earlier one of the same blank stretch was already
+// tried with the same outcome, which keeps long blank stretches from being read once per line.
 const NUMBERED_ITEM =
-  /(?:^|\n)\s*\d+\.\s+([\s\S]+?)(?=\n\s*\d+\.|\n\*\*|\n##|\*\*Day|\nDay|$(?![\s\S]))/g;
+  /(?:^|(?<!\n\s*?)\n)\s*\d+\.\s+([\s\S]+?)(?=(?<!\n\s*?)\n\s*\d+\.|\n\*\*|\n##|\*\*Day|\nDay|$(?![\s\S]))/g;
 const BULLET_ITEM =
-  /(?:^|\n)\s*[-*•]\s+([\s\S]+?)(?=\n\s*[-*•]|\n\*\*|\n##|\*\*Day|\nDay|$(?![\s\S]))/g;
+  /(?:^|(?<!\n\s*?)\n)\s*[-*•]\s+([\s\S]+?)(?=(?<!\n\s*?)\n\s*[-*•]|\n\*\*|\n##|\*\*Day|\nDay|$(?![\s\S]))/g;
+
+/**
+ * Removes every link as `/\[[^\n]*?\]\([^\n]*?\)/g` does: "[", the shortest stretch of its
+ * line to "](", the shortest to ")". Every "[" of a line before the first "](" shares that
+ * outcome, so each line is read once; each lookup reuses its last answer while it lies ahead.
+ */
+function removeTopicLinks(text: string): string {
+  const ahead = (needle: string) => {
+    let from = -1;
+    let found = -1;
+    return (at: number) => {
+      if (!(from !== -1 && at >= from && (found === -1 || at <= found))) {
+        found = text.indexOf(needle, at);
+        from = at;
+      }
+      return found;
+    };
+  };
+  const nextBreak = ahead('\n');
+  const nextMiddle = ahead('](');
+  const nextClose = ahead(')');
+  let result = '';
+  let copied = 0;
+  let at = text.indexOf('[');
+  while (at !== -1) {
+    const lineEnd = nextBreak(at);
+    const stop = lineEnd === -1 ? text.length : lineEnd;
+    const middle = nextMiddle(at + 1);
+    const close = middle !== -1 && middle < stop ? nextClose(middle + 2) : -1;
+    if (close !== -1 && close < stop) {
+      result += text.slice(copied, at);
+      copied = close + 1;
+      at = text.indexOf('[', close + 1);
+    } else {
+      // No link starts on the rest of this line.
+      at = lineEnd === -1 ? -1 : text.indexOf('[', lineEnd + 1);
+    }
+  }
+  return result + text.slice(copied);
+}
 
 function cleanTopic(item: string): string {
-  return item
-    .replace(/\*\*/g, '')
-    .replace(/`/g, '')
-    .replace(/\[[^\n]*?\]\([^\n]*?\)/g, '')
+  return removeTopicLinks(item.replace(/\*\*/g, '').replace(/`/g, ''))
     .replace(/^\s*-\s*/, '')
     .trim();
 }
@@ -284,7 +471,7 @@ export function extractInterviewTopics(text: string): string[] {
     if (block.trim() !== '') break;
   }
   if (block.trim() === '' && (text.includes('Interview') || text.includes('💼'))) {
-    block = topicBlockAfter(text, LOOSE_TOPIC_HEADING);
+    block = topicBlockAfter(text, looseTopicHeading);
   }
   if (block.trim() === '') return [];
   let items = [...block.matchAll(NUMBERED_ITEM)].map((match) => match[1] ?? '');

@@ -3,7 +3,12 @@
  * end's line may carry leftovers ("| Selected: …", repeated fields, two schedule phrases);
  * they are cleared first, then the commitment is written from the preferences.
  */
-import { DAILY_HOURS, daysPerWeekOf, preferenceText, WEEKLY_HOURS } from '../../shared/roadmapPreferences';
+import {
+  DAILY_HOURS,
+  daysPerWeekOf,
+  preferenceText,
+  WEEKLY_HOURS,
+} from '../../shared/roadmapPreferences';
 
 const COMMITMENT_FIELD = /\*{1,2}Commitment:\*{1,2}\s*[^\n|]*/gi;
 const SCHEDULE_PHRASES =
@@ -19,8 +24,16 @@ function leadingNumber(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+// A pattern that begins with white space, written `(?<!\s)\s*X|X`: it is tried only where a
+// blank stretch begins (or where the previous match ended), since a try inside the stretch
+// reaches the same X as the try at its start. Plain `\s*X` reads a long stretch once per blank.
+const SELECTED_FRAGMENT = /(?<!\s)\s*\|\s*Selected:[^\n|]*|\|\s*Selected:[^\n|]*/gi;
+const DOUBLE_PIPE = /(?<!\s)\s*\|\s*\|\s*|\|\s*\|\s*/g;
+const PIPE_AT_END = /(?<!\s)\s*\|\s*$/;
+const PIPE_AHEAD = /\s*\|/y;
+
 function dropSelected(text: string): string {
-  return text.replace(/\s*\|\s*Selected:[^\n|]*/gi, '');
+  return text.replace(SELECTED_FRAGMENT, '');
 }
 
 function dropRepeatedCommitments(text: string): string {
@@ -31,12 +44,12 @@ function dropRepeatedCommitments(text: string): string {
   for (const field of fields.slice(1)) {
     let start = field.index;
     let end = start + field[0].length;
-    const before = /\s*\|\s*$/.exec(text.slice(from, start));
+    const before = PIPE_AT_END.exec(text.slice(from, start));
     if (before) {
       start -= before[0].length;
     } else {
-      const after = /^\s*\|/.exec(text.slice(end));
-      if (after) end += after[0].length;
+      PIPE_AHEAD.lastIndex = end;
+      if (PIPE_AHEAD.test(text)) end = PIPE_AHEAD.lastIndex;
     }
     result += text.slice(from, start);
     from = end;
@@ -60,7 +73,7 @@ function keepOneSchedulePhrase(text: string): string {
 }
 
 function tidy(text: string): string {
-  const pipes = (value: string) => value.replace(/\s*\|\s*\|\s*/g, ' | ');
+  const pipes = (value: string) => value.replace(DOUBLE_PIPE, ' | ');
   let result = pipes(text)
     .replace(/\|\s*$/, '')
     .trim();
@@ -90,7 +103,8 @@ function rewriteCommitment(text: string, preferences: unknown): string {
     weekly = WEEKLY_HOURS[amount] ?? customValue;
     daily = weekly / days;
   } else {
-    const stated = /(\d+)\s*hours\/week/i.exec(oldCommitment);
+    // Starting only where a run of digits starts: a try inside the run finds the same end.
+    const stated = /(?<!\d)(\d+)\s*hours\/week/i.exec(oldCommitment);
     weekly = stated ? Number(stated[1]) : 0;
     daily = weekly / days;
   }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
 import {
-  fetchRoadmapList,
   fetchRoadmapRecord,
   fetchSuggestionsList,
   type RoadmapListItem,
 } from '../api/roadmapListApi';
+import { readRoadmapList } from '../api/roadmapListQueries';
 import { describeRoadmapPreferences, formatCreatedAt } from '../model/roadmapPreferencesSummary';
 import '../allRoadmaps.css';
 
@@ -42,24 +42,7 @@ export function AllRoadmapsPage() {
     setLoading(true);
     setErrorText(null);
     try {
-      const list = await fetchRoadmapList();
-      const withPreferences = await Promise.all(
-        list.map(async (item) => {
-          try {
-            const record = await fetchRoadmapRecord(item.id);
-            const preferences = record?.preferences;
-            return {
-              ...item,
-              preferences:
-                preferences && typeof preferences === 'object' && !Array.isArray(preferences)
-                  ? preferences
-                  : null,
-            };
-          } catch {
-            return { ...item, preferences: null };
-          }
-        }),
-      );
+      const withPreferences = await readRoadmapList(getCurrentUserEmail());
       if (current()) setItems(withPreferences);
     } catch {
       if (!current()) return;

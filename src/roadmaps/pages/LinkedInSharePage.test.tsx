@@ -54,7 +54,7 @@ describe('LinkedInSharePage', () => {
     expect(heading).toHaveTextContent(title);
     expect(heading).toHaveFocus();
     expect(await screen.findByText(/recruiters in India on LinkedIn/)).toBeVisible();
-    expect(screen.queryByRole('button', { name: '× Close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { errorMessageOf } from '../../shell/errorText';
 import { getCurrentUserEmail } from '../../shell/storedUser';
+import { safeResourceMarkup } from '../components/safeMarkup';
 import {
   enqueueResourceJob,
   fetchMyResources,
@@ -206,7 +207,8 @@ export function WeekResourcesPage() {
   }, [weekIdentifier]);
 
   const html = useMemo(
-    () => (resourceText === null ? '' : resourcesToHtml(resourceText, completed)),
+    () =>
+      resourceText === null ? '' : safeResourceMarkup(resourcesToHtml(resourceText, completed)),
     [resourceText, completed],
   );
   const view = loading ? 'loading' : error !== '' ? 'error' : 'resources';
@@ -425,7 +427,8 @@ export function WeekResourcesPage() {
       <div
         ref={contentRef}
         className="resources-content"
-        // The converter escapes every piece of the generated text; see resourcesToHtml.
+        // The converter escapes every piece of the generated text (see resourcesToHtml), and
+        // its markup passes the allow-list of what it writes on its way in.
         dangerouslySetInnerHTML={{ __html: html }}
       />
       <footer className="resources-footer">

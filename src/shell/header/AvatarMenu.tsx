@@ -120,11 +120,23 @@ export function AvatarMenu({
             className="avatar-menu-items"
             onKeyDown={onMenuKeyDown}
           >
-            <button type="button" role="menuitem" tabIndex={-1} onClick={onProfile}>
+            <button
+              type="button"
+              role="menuitem"
+              tabIndex={-1}
+              data-page="/profile"
+              onClick={onProfile}
+            >
               <span aria-hidden="true">👤</span> Profile
             </button>
             {!signInProviderOf(user) && (
-              <button type="button" role="menuitem" tabIndex={-1} onClick={onChangePassword}>
+              <button
+                type="button"
+                role="menuitem"
+                tabIndex={-1}
+                data-page="/change-password"
+                onClick={onChangePassword}
+              >
                 <span aria-hidden="true">🔒</span> Change Password
               </button>
             )}

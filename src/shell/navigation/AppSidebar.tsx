@@ -12,6 +12,7 @@ import {
   SIDEBAR_NARROW_MAX_WIDTH,
   sidebarCollapsedKey,
   sidebarTiles,
+  tilePages,
   type SidebarTile,
   type SidebarTileKey,
 } from './sidebarModel';
@@ -263,6 +264,7 @@ function SidebarTileButton({
     <button
       type="button"
       className={`sidebar-tile${active ? ' is-active' : ''}`}
+      data-page={tilePages[tile.key]}
       aria-current={active ? 'page' : undefined}
       title={iconOnly ? tile.title : undefined}
       onClick={onSelect}

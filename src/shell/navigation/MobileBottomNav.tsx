@@ -12,6 +12,28 @@ import { useLatestClick } from './useLatestClick';
 import '../../styles/navigation.css';
 
 /**
+ * Publishes the bar's height (its safe-area padding included; 0 while the style sheet hides it)
+ * as `--app-bottom-nav-height`, so that floating controls can keep clear of it.
+ */
+function usePublishedBarHeight() {
+  const barRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const bar = barRef.current;
+    const root = document.documentElement.style;
+    const publish = () =>
+      root.setProperty('--app-bottom-nav-height', `${Math.ceil(bar?.offsetHeight ?? 0)}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    if (bar) observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty('--app-bottom-nav-height');
+    };
+  }, []);
+  return barRef;
+}
+
+/**
  * The tab bar of phones and narrow windows, with a "More" sheet of further entries. Drawn
  * straight on the page body so it stays fixed above everything while the page scrolls.
  */
@@ -23,6 +45,7 @@ export function MobileBottomNav() {
   const moreRef = useRef<HTMLButtonElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   const beginClick = useLatestClick(pathname);
+  const barRef = usePublishedBarHeight();
 
   useEffect(() => {
     if (!sheetOpen) return;
@@ -76,6 +99,7 @@ export function MobileBottomNav() {
                 <button
                   type="button"
                   className="more-sheet-item"
+                  data-page={item.route}
                   onClick={() => void handleBottomNavSelect(item)}
                 >
                   <span className="more-sheet-icon" aria-hidden="true">
@@ -88,7 +112,7 @@ export function MobileBottomNav() {
           </ul>
         </div>
       )}
-      <nav className="mobile-bottom-nav" aria-label="Mobile navigation">
+      <nav ref={barRef} className="mobile-bottom-nav" aria-label="Mobile navigation">
         <ul className="mobile-bottom-nav-items">
           {bottomNavTabs.map((item) => {
             const active = isNavItemActive(item, pathname);
@@ -99,6 +123,7 @@ export function MobileBottomNav() {
                   ref={isMore ? moreRef : undefined}
                   type="button"
                   className={`mobile-bottom-nav-tab${active ? ' is-active' : ''}`}
+                  data-page={isMore ? undefined : item.route}
                   title={item.label}
                   aria-current={active && !isMore ? 'page' : undefined}
                   aria-expanded={isMore ? sheetOpen : undefined}

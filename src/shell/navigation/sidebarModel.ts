@@ -57,6 +57,18 @@ export const sidebarTiles: readonly SidebarTile[] = [
   { key: 'feedback', icon: Star, title: 'Feedback', subtitle: 'Share your thoughts' },
 ];
 
+/** The pages a tile may open, fetched ahead when the user shows the intent to press it. */
+export const tilePages: Record<SidebarTileKey, string> = {
+  dashboard: '/dashboard',
+  'explore-careers': '/career /form',
+  'form-review': '/form/review',
+  'new-roadmap': '/select-designation /roadmap',
+  'learning-partners': '/learning-partners',
+  'interview-roadmap': '/select-designation /roadmap',
+  'log-hours': '/log-hours',
+  feedback: '/review',
+};
+
 export const activeTileBackground = '#ede9fe';
 /** How long the roadmap tiles wait for the has-suggestions check. */
 export const suggestionCheckLimit = 3000;

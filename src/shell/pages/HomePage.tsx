@@ -40,7 +40,12 @@ export function HomePage() {
             get roles that fit you, and follow a step-by-step roadmap that guides you from where you
             are today to the job you want.
           </p>
-          <button type="button" className="button home__cta" onClick={() => navigate('/dashboard')}>
+          <button
+            type="button"
+            className="button home__cta"
+            data-page="/dashboard"
+            onClick={() => navigate('/dashboard')}
+          >
             Get Started
           </button>
         </div>

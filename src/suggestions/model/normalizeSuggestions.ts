@@ -4,7 +4,12 @@
  * entries with every detail, and minimal lists (ids, titles and matches only) whose details
  * are fetched per role when it is opened.
  */
-import { asList, isFalseLike, type RawSuggestion, type SuggestedRole } from '../../shared/suggestionRecords';
+import {
+  asList,
+  isFalseLike,
+  type RawSuggestion,
+  type SuggestedRole,
+} from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 
 /** The two-letter USPS codes of the 50 states (no DC, no territories). */

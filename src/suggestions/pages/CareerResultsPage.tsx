@@ -4,11 +4,16 @@ import { appNavigate, currentAppPath } from '../../shell/appNavigator';
 import { getRoleDetails } from '../../shell/apiServices';
 import { sessionStore, STORAGE_KEYS } from '../../shell/storage';
 import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
-import { readSession } from '../../shell/session';
 import { fetchDashboard } from '../../shared/dashboardApi';
-import { fetchUserSuggestions } from '../api/suggestionsApi';
+import { readUserSuggestions } from '../api/suggestionsQueries';
+import {
+  hasSession,
+  planLoad,
+  stateResults,
+  VISIBLE_ROLES,
+  type LoadPlan,
+} from '../model/resultsLoadPlan';
 import { normalizeSuggestions } from '../model/normalizeSuggestions';
-import { HANDSHAKE_KEYS } from '../model/regenerationHandshake';
 import {
   careerResultsKey,
   isCareerResults,
@@ -16,15 +21,12 @@ import {
   readCareerResults,
   setHasSuggestionsFlag,
   writeCareerResults,
-  type CareerResultsViewState,
-  type RawSuggestion,
   type SuggestedRole,
 } from '../../shared/suggestionRecords';
 import { isRecord } from '../../shell/isRecord';
 import '../suggestions.css';
 
-/** Rows shown at most; "Start Roadmap" needs a full list. */
-export const VISIBLE_ROLES = 5;
+export { VISIBLE_ROLES };
 
 interface ResultsView {
   roles: SuggestedRole[];
@@ -32,14 +34,6 @@ interface ResultsView {
   settled: boolean;
   /** The last server read failed (so an empty page is not proof of no suggestions). */
   failed: boolean;
-}
-
-function stateResults(state: unknown): unknown {
-  return isRecord(state) ? (state as CareerResultsViewState).results : undefined;
-}
-
-function hasSession(): boolean {
-  return readSession() !== null;
 }
 
 /** The content before the first paint: the navigation state's results, else the session copy. */
@@ -56,41 +50,10 @@ function initialView(state: unknown): ResultsView {
   return { roles: [], settled: false, failed: false };
 }
 
-type LoadPlan =
-  | { kind: 'skip' }
-  | { kind: 'settle'; roles?: SuggestedRole[]; store?: RawSuggestion[] }
-  | { kind: 'fetch'; email: string };
-
 interface LoadRun {
   state: unknown;
   attempt: number;
   plan: LoadPlan;
-}
-
-/**
- * What a load run does: nothing without a session; settle at once on a full list from the
- * navigation state or (outside a regeneration) from the session copy; else ask the server.
- */
-function planLoad(state: unknown, signedIn: boolean): LoadPlan {
-  if (!signedIn) return { kind: 'skip' };
-  const email = getCurrentUserEmail();
-  if (!email) return { kind: 'settle' };
-  const results = stateResults(state);
-  if (isCareerResults(results) && results.suggestions.length >= VISIBLE_ROLES) {
-    return { kind: 'settle', roles: normalizeSuggestions(results), store: results.suggestions };
-  }
-  const stored = readCareerResults(email);
-  if (!regenerationUnderWay() && stored && stored.suggestions.length >= VISIBLE_ROLES) {
-    return { kind: 'settle', roles: normalizeSuggestions(stored) };
-  }
-  return { kind: 'fetch', email };
-}
-
-function regenerationUnderWay(): boolean {
-  return (
-    sessionStore.get(HANDSHAKE_KEYS.shouldRegenerate) === 'true' ||
-    sessionStore.get(HANDSHAKE_KEYS.regenerateStartTime) !== null
-  );
 }
 
 /** "Click to view full details" and the role's location, demand and salary. */
@@ -231,7 +194,7 @@ export function CareerResultsPage() {
       return;
     }
     const controller = new AbortController();
-    fetchUserSuggestions(plan.email, { signal: controller.signal }).then(
+    readUserSuggestions(plan.email, controller.signal).then(
       (answer) => {
         if (controller.signal.aborted) return;
         // A body that is no record at all (not JSON) says nothing about the suggestions.
