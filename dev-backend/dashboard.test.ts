@@ -156,6 +156,22 @@ describe('dashboard summary from marked days', () => {
     expect(body.currentInterviewRoadmap).toMatchObject({ progressPercentage: 0, currentWeek: 1 });
   });
 
+  it('counts a week without day lines as one day of the progress', async () => {
+    const user = backend.state.users.get(lin.id)!;
+    user.currentRoadmap!.content =
+      '## Week 1: A\n### Day 1: x\n### Day 2: y\n## Week 2: B\nRead.\n';
+    await backend.call('/api/dashboard/update-completion-status', {
+      token: lin.token,
+      json: { roadmapId: user.currentRoadmap!.id, completedDays: { 'week-1': [1, 2] } },
+    });
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    expect(body.currentRoadmap).toMatchObject({
+      totalWeeks: 2,
+      currentWeek: 2,
+      progressPercentage: 66.7,
+    });
+  });
+
   it('reads weeks from day headings and from bold day lines', () => {
     const text = '## Week 1: A\n### Day 1: x\n### Day 2: y\n### Week 2: B\n**Day 1 (Mon):** z\n';
     expect(weeksOf(text)).toEqual([
