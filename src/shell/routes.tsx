@@ -327,6 +327,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/review',
     page: () => import('../dashboard/pages/ReviewPage'),
     exportName: 'ReviewPage',
+    serverState: true,
     access: 'anyone',
   },
   {
@@ -340,6 +341,7 @@ export const routeRows: readonly RouteRow[] = [
     path: '/analytics',
     page: () => import('../dashboard/pages/AnalyticsOverviewPage'),
     exportName: 'AnalyticsOverviewPage',
+    serverState: true,
     access: 'signedIn',
     onFirstVisit: true,
   },

@@ -1,5 +1,7 @@
 /** The analytics overview from the configured API or from the local development back end. */
+import { queryOptions } from '@tanstack/react-query';
 import { API_BASE, apiFetch, isApiError } from '../../shell/apiClient';
+import { userScope } from '../../shell/queryLayer';
 import { detailText } from '../../shell/errorText';
 import { localBackendFetch } from '../../diagnostics/api/localBackendFetch';
 import {
@@ -22,8 +24,9 @@ export interface LoadedOverview {
 }
 
 /** Sent directly: another address than the API client's, with no time-out of its own. */
-async function fetchLocalOverview(): Promise<unknown> {
+async function fetchLocalOverview(signal?: AbortSignal): Promise<unknown> {
   const response = await localBackendFetch(PATH, {
+    signal,
     bearer: true,
     headers: { 'Content-Type': 'application/json' },
     credentials: 'include',
@@ -55,20 +58,37 @@ function fallbackAllowed(pageHostname: string): boolean {
 export async function loadAnalyticsOverview(
   source: AnalyticsSource,
   pageHostname: string,
+  signal?: AbortSignal,
 ): Promise<LoadedOverview> {
   if (source === 'local')
-    return { answer: await fetchLocalOverview(), actualSource: LOCAL_SOURCE_LABEL };
+    return { answer: await fetchLocalOverview(signal), actualSource: LOCAL_SOURCE_LABEL };
   let answer: unknown;
   try {
-    answer = await apiFetch(PATH);
+    answer = await apiFetch(PATH, { signal });
   } catch (getFailure) {
     if (!isApiError(getFailure) || getFailure.status !== 405) throw getFailure;
     try {
-      answer = await apiFetch(PATH, { method: 'POST' });
+      answer = await apiFetch(PATH, { method: 'POST', signal });
     } catch (postFailure) {
-      if (!fallbackAllowed(pageHostname)) throw postFailure;
-      return { answer: await fetchLocalOverview(), actualSource: FALLBACK_SOURCE_LABEL };
+      if (!fallbackAllowed(pageHostname) || signal?.aborted) throw postFailure;
+      return { answer: await fetchLocalOverview(signal), actualSource: FALLBACK_SOURCE_LABEL };
     }
   }
   return { answer, actualSource: CONFIGURED_SOURCE_LABEL };
+}
+
+/**
+ * The overview of one source, read afresh each time the source is chosen (nothing is kept once
+ * another one is shown).
+ */
+export function analyticsOverviewQuery(
+  email: string | null,
+  source: AnalyticsSource,
+  pageHostname: string,
+) {
+  return queryOptions({
+    queryKey: [...userScope(email), 'analytics', source, pageHostname] as const,
+    queryFn: ({ signal }) => loadAnalyticsOverview(source, pageHostname, signal),
+    gcTime: 0,
+  });
 }

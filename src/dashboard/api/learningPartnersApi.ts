@@ -19,9 +19,13 @@ function idSegment(id: PartnerId): string {
   return segment;
 }
 
+const partnersKey = (email: string | null) => [...userScope(email), 'learning-partners'] as const;
+
 export const learningPartnersApi = {
-  findPartners: () => apiFetch(`${BASE}/find-partners?t=${Date.now()}`),
-  connections: () => apiFetch(`${BASE}/connections?t=${Date.now()}`),
+  findPartners: (signal?: AbortSignal) =>
+    apiFetch(`${BASE}/find-partners?t=${Date.now()}`, { signal }),
+  connections: (signal?: AbortSignal) =>
+    apiFetch(`${BASE}/connections?t=${Date.now()}`, { signal }),
   messages: async (connectionId: PartnerId) =>
     apiFetch(`${BASE}/messages/${idSegment(connectionId)}`),
   sendMessage: (connectionId: number, message: string) =>
@@ -38,7 +42,7 @@ export const learningPartnersApi = {
     apiFetch(`${BASE}/accept-request/${idSegment(connectionId)}`, { method: 'POST' }),
   declineRequest: async (connectionId: PartnerId) =>
     apiFetch(`${BASE}/decline-request/${idSegment(connectionId)}`, { method: 'POST' }),
-  privacy: () => apiFetch(`${BASE}/privacy`),
+  privacy: (signal?: AbortSignal) => apiFetch(`${BASE}/privacy`, { signal }),
   savePrivacy: (settings: PartnerPrivacySettings) =>
     apiFetch(`${BASE}/privacy`, {
       method: 'POST',
@@ -50,7 +54,7 @@ export const learningPartnersApi = {
         allow_messages: settings.allow_messages,
       }),
     }),
-  leaderboard: () => apiFetch(`${BASE}/leaderboard`),
+  leaderboard: (signal?: AbortSignal) => apiFetch(`${BASE}/leaderboard`, { signal }),
 };
 
 /**
@@ -60,7 +64,7 @@ export const learningPartnersApi = {
  */
 export function connectionsQuery(email: string | null, pollMs: number | false) {
   return queryOptions({
-    queryKey: [...userScope(email), 'learning-partners', 'connections'] as const,
+    queryKey: [...partnersKey(email), 'connections'] as const,
     queryFn: ({ signal }) =>
       apiFetch(`${BASE}/connections?t=${Date.now()}&r=${Math.random()}`, {
         signal,
@@ -70,5 +74,39 @@ export function connectionsQuery(email: string | null, pollMs: number | false) {
     refetchInterval: pollMs,
     // The poll keeps its rhythm while the window is in the background, as a timer would.
     refetchIntervalInBackground: true,
+  });
+}
+
+/**
+ * The Find tab's list: the learners the server suggests, then the connections (which of them
+ * were already asked, or asked us). Read afresh on each opening of the page.
+ */
+export function partnersToFindQuery(email: string | null) {
+  return queryOptions({
+    queryKey: [...partnersKey(email), 'find'] as const,
+    queryFn: async ({ signal }) => {
+      const found = await learningPartnersApi.findPartners(signal);
+      const known = await learningPartnersApi.connections(signal);
+      return { found, known };
+    },
+    gcTime: 0,
+  });
+}
+
+export function leaderboardQuery(email: string | null) {
+  return queryOptions({
+    queryKey: [...partnersKey(email), 'leaderboard'] as const,
+    queryFn: ({ signal }) => learningPartnersApi.leaderboard(signal),
+    gcTime: 0,
+  });
+}
+
+/** The privacy switches as the server holds them; every answer is a new value to show. */
+export function privacyQuery(email: string | null) {
+  return queryOptions({
+    queryKey: [...partnersKey(email), 'privacy'] as const,
+    queryFn: ({ signal }) => learningPartnersApi.privacy(signal),
+    gcTime: 0,
+    structuralSharing: false,
   });
 }

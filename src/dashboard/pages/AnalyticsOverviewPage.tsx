@@ -1,10 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorMessageOf } from '../../shell/errorText';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
+  analyticsOverviewQuery,
   CONFIGURED_SOURCE_LABEL,
   LOCAL_SOURCE_LABEL,
-  loadAnalyticsOverview,
 } from '../api/analyticsApi';
 import {
   analyticsKpiFields,
@@ -32,53 +34,30 @@ function AnalyticsKpiCard({ label, value }: { label: string; value: unknown }) {
 export function AnalyticsOverviewPage() {
   const navigate = useNavigate();
   const [source, setSource] = useState<AnalyticsSource>('default');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [kpis, setKpis] = useState<Record<string, unknown>>({});
-  const [generatedAt, setGeneratedAt] = useState('');
-  const [actualSource, setActualSource] = useState('');
+  const [email] = useState(getCurrentUserEmail);
   const headingRef = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => {
     headingRef.current?.focus();
   }, []);
 
-  useEffect(() => {
-    // A load overtaken by a newer one (another source chosen, the page left) changes nothing.
-    let current = true;
-    loadAnalyticsOverview(source, window.location.hostname).then(
-      ({ answer, actualSource: label }) => {
-        if (!current) return;
-        if (!isOverviewAnswer(answer)) {
-          setError(UNREADABLE_OVERVIEW);
-          setKpis({});
-          setActualSource('');
-          setLoading(false);
-          return;
-        }
-        setKpis(kpisOf(answer));
-        setGeneratedAt(generatedAtOf(answer));
-        setActualSource(label);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        setError(errorMessageOf(failure, 'Failed to load analytics.'));
-        setActualSource('');
-        setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [source]);
+  // The chosen source's overview; a load overtaken by another source's changes nothing.
+  const read = useQuery(analyticsOverviewQuery(email, source, window.location.hostname));
+  const loaded = read.data;
+  const readable = loaded !== undefined && isOverviewAnswer(loaded.answer);
+  const loading = read.isPending;
+  const error = read.isError
+    ? errorMessageOf(read.error, 'Failed to load analytics.')
+    : loaded !== undefined && !readable
+      ? UNREADABLE_OVERVIEW
+      : '';
+  const kpis = readable ? kpisOf(loaded.answer) : {};
+  const generatedAt = readable ? generatedAtOf(loaded.answer) : '';
+  const actualSource = readable ? loaded.actualSource : '';
 
   // Choosing the source already shown starts nothing; another one starts a load at once.
   const selectSource = (value: AnalyticsSource) => {
-    if (value === source) return;
-    setLoading(true);
-    setError('');
-    setSource(value);
+    if (value !== source) setSource(value);
   };
 
   const sourceButton = (value: AnalyticsSource, label: string) => (

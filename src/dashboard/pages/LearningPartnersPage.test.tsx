@@ -526,6 +526,31 @@ describe('LearningPartnersPage leaderboard and privacy', () => {
 });
 
 describe('LearningPartnersPage refreshes and leaving', () => {
+  it('keeps the rows and the switches when a later read of them fails', async () => {
+    let failing = false;
+    const answer = (body: JsonBodyType) => () =>
+      failing ? HttpResponse.json({ detail: 'down' }, { status: 503 }) : HttpResponse.json(body);
+    partnersBackEnd({
+      ...BASE,
+      'GET /leaderboard': answer({ leaderboard: [{ user_id: 1, name: 'Lin', progress_weeks: 2 }] }),
+      'GET /privacy': answer({ is_discoverable: true }),
+      'POST /privacy': () => HttpResponse.json({ success: true }),
+    });
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('button', { name: 'Leaderboard' }));
+    expect(await screen.findByText('Lin')).toBeInTheDocument();
+    failing = true;
+    await user.click(screen.getByRole('button', { name: 'Find Partners' }));
+    await user.click(screen.getByRole('button', { name: 'Leaderboard' }));
+    await pause();
+    expect(screen.getByText('Lin')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Privacy' }));
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Privacy settings updated!');
+    expect(screen.getByRole('switch', { name: 'Allow others to find me' })).toBeChecked();
+  });
+
   it('reloads after userLoggedIn, a new user and a cleared storage, but not for other keys', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = partnersBackEnd(BASE);
@@ -556,6 +581,45 @@ describe('LearningPartnersPage refreshes and leaving', () => {
       vi.advanceTimersByTime(300);
     });
     await vi.waitFor(() => expect(finds()).toBe(4));
+  });
+
+  it.each([
+    ['the window is focused', () => window.dispatchEvent(new Event('focus'))],
+    ['the page is shown again', () => window.dispatchEvent(new Event('pageshow'))],
+    ['the tab becomes visible', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks connections twice, find-partners and the leaderboard once when %s', async (_, event) => {
+    const seen = partnersBackEnd(BASE);
+    open();
+    await waitFor(() => expect(seen).toHaveLength(5));
+    await pause();
+    seen.length = 0;
+    act(event);
+    await waitFor(() => expect(seen).toHaveLength(4));
+    await pause();
+    expect(seen.map((s) => s.path).sort()).toEqual([
+      '/connections',
+      '/connections',
+      '/find-partners',
+      '/leaderboard',
+    ]);
+  });
+
+  it.each([
+    ['Leaderboard', ['/leaderboard']],
+    ['Connections (0)', ['/connections']],
+    ['Find Partners', ['/connections', '/find-partners']],
+    ['Privacy', []],
+  ])('opening the %s tab asks for %j', async (name, paths) => {
+    const seen = partnersBackEnd(BASE);
+    const user = userEvent.setup();
+    open();
+    await waitFor(() => expect(seen).toHaveLength(5));
+    await pause();
+    if (name === 'Find Partners') await user.click(screen.getByRole('button', { name: 'Privacy' }));
+    seen.length = 0;
+    await user.click(screen.getByRole('button', { name }));
+    await pause();
+    expect(seen.map((s) => s.path).sort()).toEqual(paths);
   });
 
   it('ignores answers and delayed refreshes after the page was left', async () => {

@@ -1,9 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { errorMessageOf } from '../../shell/errorText';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { connectionsQuery, learningPartnersApi as api } from '../api/learningPartnersApi';
+import {
+  connectionsQuery,
+  leaderboardQuery,
+  learningPartnersApi as api,
+  partnersToFindQuery,
+  privacyQuery,
+} from '../api/learningPartnersApi';
 import { PartnerToast, type PartnerToastMessage } from '../components/PartnerToast';
 import {
   buildFindList,
@@ -23,7 +29,6 @@ import {
   privacyFrom,
   sendableConnectionId,
   type LeaderboardEntry,
-  type PartnerCandidate,
   type PartnerConnection,
   type PartnerId,
   type PartnerMessage,
@@ -50,11 +55,10 @@ function Avatar({ name }: { name: unknown }) {
 /** "/learning-partners": find learners, answer requests, talk to partners, compare progress. */
 export function LearningPartnersPage() {
   const [tab, setTab] = useState<PartnerTab>('find');
-  const [findList, setFindList] = useState<PartnerCandidate[]>([]);
-  const [findEmptyText, setFindEmptyText] = useState(DEFAULT_FIND_EMPTY_TEXT);
   const [email] = useState(getCurrentUserEmail);
+  /** Partners a request is being sent to (shown as "Sending..." until the list is read again). */
+  const [sendingTo, setSendingTo] = useState<readonly PartnerId[]>([]);
   const [messagesById, setMessagesById] = useState<Record<string, PartnerMessage[]>>({});
-  const [leaderboard, setLeaderboard] = useState<LeaderboardEntry[]>([]);
   const [privacy, setPrivacy] = useState<PartnerPrivacySettings>(PRIVACY_OFF);
   const [selectedId, setSelectedId] = useState<PartnerId | null>(null);
   const [draft, setDraft] = useState('');
@@ -66,28 +70,65 @@ export function LearningPartnersPage() {
   // header, open a tab and load it) happens only while the page is open.
   const pageOpen = useCallback(() => alive.current, []);
 
-  // Answers are applied in promise callbacks: every load is asynchronous from its first line.
+  const client = useQueryClient();
+  /**
+   * Reads a list again. Every refresh asks the server: a read still in flight is given up for
+   * the new one (its answer is not shown), even before the first answer came.
+   */
+  const reread = useCallback(
+    async (queryKey: QueryKey): Promise<void> => {
+      await client.cancelQueries({ queryKey, exact: true });
+      await client.refetchQueries({ queryKey, exact: true });
+    },
+    [client],
+  );
+
+  // The Find list; a failed read empties it and says why in its place.
+  const findRead = useQuery(partnersToFindQuery(email));
+  const findFailure = findRead.isError ? findRead.error : null;
+  const findList =
+    findFailure !== null || findRead.data === undefined
+      ? []
+      : sendingTo.reduce(
+          (list, id) => markSending(list, id, true),
+          buildFindList(
+            listField<Record<string, unknown>>(findRead.data.found, 'partners'),
+            listField<PartnerConnection>(findRead.data.known, 'connections'),
+          ),
+        );
+  const findEmptyText =
+    findFailure !== null
+      ? failureText(findFailure)
+      : findRead.data === undefined
+        ? DEFAULT_FIND_EMPTY_TEXT
+        : findEmptyTextOf(findRead.data.found);
   const loadPartners = useCallback(
-    (): Promise<void> =>
-      api
-        .findPartners()
-        .then((found) => api.connections().then((known) => ({ found, known })))
-        .then(
-          ({ found, known }) => {
-            setFindEmptyText(findEmptyTextOf(found));
-            setFindList(
-              buildFindList(
-                listField<Record<string, unknown>>(found, 'partners'),
-                listField<PartnerConnection>(known, 'connections'),
-              ),
-            );
-          },
-          (failure: unknown) => {
-            setFindList([]);
-            setFindEmptyText(failureText(failure));
-          },
-        ),
-    [],
+    () => reread(partnersToFindQuery(email).queryKey),
+    [reread, email],
+  );
+
+  // A failed leaderboard read leaves the previous rows.
+  const leaderboardRead = useQuery(leaderboardQuery(email));
+  const leaderboard = listField<LeaderboardEntry>(leaderboardRead.data, 'leaderboard');
+  const { refetch: refetchLeaderboard } = leaderboardRead;
+  const loadLeaderboard = useCallback(
+    (): Promise<void> => refetchLeaderboard().then(() => undefined),
+    [refetchLeaderboard],
+  );
+
+  // Each privacy answer that is a record sets the switches (edits made meanwhile give way); a
+  // failed read leaves them as they are.
+  const privacyRead = useQuery(privacyQuery(email));
+  const [privacyAnswer, setPrivacyAnswer] = useState<unknown>(undefined);
+  if (privacyRead.data !== undefined && privacyRead.data !== privacyAnswer) {
+    setPrivacyAnswer(privacyRead.data);
+    const settings = privacyFrom(privacyRead.data);
+    if (settings) setPrivacy(settings);
+  }
+  const { refetch: refetchPrivacy } = privacyRead;
+  const loadPrivacySettings = useCallback(
+    (): Promise<void> => refetchPrivacy().then(() => undefined),
+    [refetchPrivacy],
   );
 
   // The connections are polled only while their tab is open, one request at a time.
@@ -111,27 +152,6 @@ export function LearningPartnersPage() {
     emitAppEvent(APP_EVENTS.checkNotifications);
   }, [answers]);
 
-  const loadLeaderboard = useCallback(
-    (): Promise<void> =>
-      api.leaderboard().then(
-        (answer) => setLeaderboard(listField<LeaderboardEntry>(answer, 'leaderboard')),
-        () => undefined, // the previous rows stay
-      ),
-    [],
-  );
-
-  const loadPrivacySettings = useCallback(
-    (): Promise<void> =>
-      api.privacy().then(
-        (answer) => {
-          const settings = privacyFrom(answer);
-          if (settings) setPrivacy(settings);
-        },
-        () => undefined, // the previous switches stay
-      ),
-    [],
-  );
-
   const loadMessages = useCallback((id: PartnerId): Promise<void> => {
     const normal = normaliseConnectionId(id);
     const store = (list: PartnerMessage[]) =>
@@ -142,17 +162,15 @@ export function LearningPartnersPage() {
     );
   }, []);
 
-  // Opening the page: everything at once, the Find tab open (the connections are read by their
-  // query as it starts).
+  // Opening the page: everything at once (each list read by its query as it starts), the Find
+  // tab open.
   useEffect(() => {
     alive.current = true;
     headingRef.current?.focus();
-    void Promise.all([loadPartners(), loadLeaderboard()]);
-    void loadPrivacySettings();
     return () => {
       alive.current = false;
     };
-  }, [loadPartners, loadLeaderboard, loadPrivacySettings]);
+  }, []);
 
   // Refresh triggers while the page is open.
   useEffect(() => {
@@ -208,12 +226,14 @@ export function LearningPartnersPage() {
   const reloadRequests = () => Promise.all([loadPartners(), loadConnections()]);
 
   async function handleSendRequest(partnerId: PartnerId) {
-    setFindList((list) => markSending(list, partnerId, true));
+    const sent = (list: readonly PartnerId[]) => list.filter((id) => id !== partnerId);
+    setSendingTo((list) => [...sent(list), partnerId]);
     try {
       await api.sendRequest(partnerId);
       await reloadRequests();
+      setSendingTo(sent);
     } catch (failure) {
-      setFindList((list) => markSending(list, partnerId, false));
+      setSendingTo(sent);
       showError(`Error sending request: ${failureText(failure)}`);
     }
   }
@@ -307,6 +327,7 @@ export function LearningPartnersPage() {
                         <button
                           type="button"
                           className="partners-button"
+                          // eslint-disable-next-line react-hooks/refs -- read on click, not in render
                           onClick={() => void handleAcceptRequest(candidate.connection_id)}
                         >
                           Accept

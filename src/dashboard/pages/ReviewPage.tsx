@@ -1,15 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { errorMessageOf } from '../../shell/errorText';
 import { getCurrentUserEmail } from '../../shell/storedUser';
-import { serverHasSuggestions, submitReview } from '../api/reviewApi';
+import { feedbackEligibilityQuery, submitReview } from '../api/reviewApi';
 import { StarRating } from '../components/StarRating';
-import {
-  markFeedbackSubmitted,
-  readFeedbackSubmitted,
-  rememberServerSuggestions,
-  storedSuggestionsSayYes,
-} from '../model/feedbackEligibility';
+import { markFeedbackSubmitted, readFeedbackSubmitted } from '../model/feedbackEligibility';
 import {
   allRated,
   buildReviewSubmission,
@@ -29,13 +25,12 @@ export function ReviewPage() {
   const [submitted, setSubmitted] = useState(() => readFeedbackSubmitted(getCurrentUserEmail()));
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
-  const [eligibility, setEligibility] = useState<Eligibility>('checking');
   const [ratings, setRatings] = useState<ReviewRatings>(UNRATED);
   const [comment, setComment] = useState('');
   const headingRef = useRef<HTMLHeadingElement>(null);
   const errorRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const [checkRound, setCheckRound] = useState(0);
+  const [email] = useState(getCurrentUserEmail);
 
   useEffect(() => {
     mounted.current = true;
@@ -45,34 +40,12 @@ export function ReviewPage() {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    async function checkFeedbackEligibility() {
-      const email = getCurrentUserEmail();
-      if (!email) return false;
-      if (storedSuggestionsSayYes(email)) return true;
-      const yes = await serverHasSuggestions(email);
-      // The answer is for this e-mail only: another sign-in meanwhile makes it meaningless.
-      if (yes && getCurrentUserEmail() === email) rememberServerSuggestions(email);
-      return yes && getCurrentUserEmail() === email;
-    }
-    checkFeedbackEligibility().then(
-      (eligible) => {
-        if (current) setEligibility(eligible ? 'eligible' : 'not-eligible');
-      },
-      () => {
-        if (current) setEligibility('check-failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [checkRound]);
-
-  const checkAgain = () => {
-    setEligibility('checking');
-    setCheckRound((round) => round + 1);
-  };
+  const check = useQuery(feedbackEligibilityQuery(email));
+  let eligibility: Eligibility = 'checking';
+  if (!check.isFetching && check.isError) eligibility = 'check-failed';
+  else if (!check.isFetching && check.isSuccess)
+    eligibility = check.data ? 'eligible' : 'not-eligible';
+  const checkAgain = () => void check.refetch();
 
   useEffect(() => {
     if (error) errorRef.current?.focus();

@@ -1,6 +1,8 @@
 /** The server's copy of a roadmap's completion marks. */
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../shell/apiClient';
 import { encodePathSegment } from '../../shell/pathSegment';
+import { userScope } from '../../shell/queryLayer';
 import { localStore } from '../../shell/storage';
 import {
   completedDaysOf,
@@ -58,19 +60,21 @@ export interface LoadProgressOptions {
    * forget them and give none (the default). The tracker clears a new roadmap itself, once.
    */
   clearIfNew?: boolean;
+  /** Gives the read up (it then answers null). */
+  signal?: AbortSignal;
 }
 
 /** The server's marks, or null without an id or on any failure. */
 export async function loadProgressFromBackend(
   roadmapId: unknown,
-  { clearIfNew = true }: LoadProgressOptions = {},
+  { clearIfNew = true, signal }: LoadProgressOptions = {},
 ): Promise<CompletionStatus | null> {
   if (!hasId(roadmapId)) return null;
   const segment = encodePathSegment(String(roadmapId));
   if (segment === null) return null;
   let status: unknown;
   try {
-    status = await apiFetch(`/api/dashboard/get-completion-status/${segment}`);
+    status = await apiFetch(`/api/dashboard/get-completion-status/${segment}`, { signal });
   } catch {
     return null;
   }
@@ -84,6 +88,39 @@ export async function loadProgressFromBackend(
     return { completedDays: {}, completedWeeks: [], created_at: createdAt };
   }
   return { completedDays, completedWeeks, created_at: createdAt };
+}
+
+/** Time between a status answer and the next status request. */
+export const STATUS_POLL_MS = 3000;
+
+/** A status answer with the stamp its caller took when the request left. */
+export interface StampedStatus<S> {
+  askedAt: S;
+  status: CompletionStatus | null;
+}
+
+/**
+ * The completion status a viewer follows: asked at once, then 3000 ms after each answer, never
+ * two at a time (a tick while a read is in flight joins it). `stamp` is called as each request
+ * leaves, so the caller can tell whether the answer may predate a change made meanwhile; every
+ * answer is a new value, even one equal to the last. A failed read answers null and the poll
+ * goes on.
+ */
+export function progressStatusQuery<S>(email: string | null, roadmapId: unknown, stamp: () => S) {
+  return queryOptions({
+    queryKey: [...userScope(email), 'roadmap-progress', String(roadmapId)] as const,
+    queryFn: async ({ signal }): Promise<StampedStatus<S>> => {
+      const askedAt = stamp();
+      const status = await loadProgressFromBackend(roadmapId, { clearIfNew: false, signal });
+      return { askedAt, status };
+    },
+    enabled: hasId(roadmapId),
+    gcTime: 0,
+    structuralSharing: false,
+    refetchInterval: STATUS_POLL_MS,
+    // The poll keeps its rhythm while the window is in the background, as a timer would.
+    refetchIntervalInBackground: true,
+  });
 }
 
 function storedBareDays(roadmapId: unknown): CompletedDays | null {

@@ -1,9 +1,9 @@
 /**
  * The progress of the roadmap the viewer shows. It starts from the local copy, keeps local
  * storage in step with the screen (and the screen with other tabs' writes to the same record),
- * and follows the server's completion status: at once, then 3000 ms after each answer, never two
- * at a time. While a day toggle is being saved (the day-save flag) the status's days stand
- * aside.
+ * and follows the server's completion status (a query: at once, then 3000 ms after each answer,
+ * never two at a time). A day toggle is a mutation shown at once and taken back when its save
+ * fails; while it is being saved (the day-save flag) the status's days stand aside.
  *
  * Order is kept by a revision clock (model/progressOrdering): a status answer that may predate
  * the latest change is not shown, and the day saves and the new-roadmap reset go to the server
@@ -11,13 +11,16 @@
  * shows. The first status answer decides two things once: a roadmap generated within the last
  * minute is emptied, and marks that so far lived only on this device are sent.
  */
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 import { APP_EVENTS, emitAppEvent } from '../../shell/appEvents';
 import { localStore } from '../../shell/storage';
 import {
   loadProgressFromBackend,
   postWeekCompleted,
+  progressStatusQuery,
   resetProgressOnServer,
+  STATUS_POLL_MS,
   saveProgressToBackend,
   type CompletionStatus,
   type ProgressUpdateAnswer,
@@ -54,8 +57,10 @@ import {
   type RoadmapProgress,
 } from '../model/roadmapProgress';
 import { isRecord } from '../../shell/isRecord';
+import { queryClient } from '../../shell/queryLayer';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 
-export const STATUS_POLL_MS = 3000;
+export { STATUS_POLL_MS };
 /** Time between a toggle on screen and its save. */
 export const TOGGLE_SAVE_DELAY_MS = 50;
 export const FLAG_RELEASE_MS = { saved: 2000, unsaved: 5000, noRoadmap: 500 } as const;
@@ -105,6 +110,29 @@ function showAlert(message: string): void {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+interface DayMark {
+  id: unknown;
+  weekId: string;
+  dayNumber: number;
+}
+
+interface DayMarkContext {
+  before: CompletedDays;
+}
+
+/** How a day toggle ended, naming how long the day-save flag stays raised. */
+type DayMarkResult = keyof typeof FLAG_RELEASE_MS;
+
+class DayMarkFailed extends Error {
+  constructor(
+    message: string,
+    /** The revision the failed save carried. */
+    readonly sentAt: number,
+  ) {
+    super(message);
+  }
 }
 
 type PushResult =
@@ -264,14 +292,11 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
     return () => window.removeEventListener('storage', onStorage);
   }, [roadmapId, showDays, showWeeks]);
 
-  // Status load: at once, then 3000 ms after each answer, while an id is known.
-  useEffect(() => {
-    const key = roadmapProgressKey(roadmapId);
-    if (key === null) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const apply = (status: CompletionStatus, askedAt: ProgressClock) => {
+  /** Applies a status answer asked when the clock read `askedAt`. */
+  const applyStatus = useCallback(
+    (id: unknown, status: CompletionStatus, askedAt: ProgressClock) => {
+      const key = roadmapProgressKey(id);
+      if (key === null) return;
       const first = !firstAnswerSeenRef.current;
       firstAnswerSeenRef.current = true;
       if (!statusApplies(askedAt, clockRef.current)) return;
@@ -279,7 +304,7 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
         // Just generated: marks found for this id belong to an earlier roadmap. Cleared once;
         // marks made after this stay.
         localStore.remove(key);
-        void enqueue(() => resetProgressOnServer(roadmapId as string | number)).catch(() => {});
+        void enqueue(() => resetProgressOnServer(id as string | number)).catch(() => {});
         clockRef.current = settledChange(clockRef.current);
         showWeeks([]);
         showDays({});
@@ -293,28 +318,39 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
       if (screenAheadOfServer(next, status.completedDays)) {
         // Marks the server lacks (kept on this device): send them.
         clockRef.current = localChange(clockRef.current);
-        void pushLatest(roadmapId, null).then((result) => {
+        void pushLatest(id, null).then((result) => {
           // Left unsent, they are offered again after the next status answer.
           if (result.kind === 'failed' && result.sentAt === clockRef.current.revision) {
             clockRef.current = discardUnsaved(clockRef.current);
           }
         });
       }
-    };
+    },
+    [enqueue, pushLatest, showDays, showWeeks],
+  );
 
-    const run = async () => {
-      const askedAt = clockRef.current;
-      const status = await loadProgressFromBackend(roadmapId, { clearIfNew: false });
-      if (!active) return;
-      if (status !== null) apply(status, askedAt);
-      timer = setTimeout(() => void run(), STATUS_POLL_MS);
-    };
-    void run();
-    return () => {
-      active = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [roadmapId, enqueue, pushLatest, showDays, showWeeks]);
+  // The status: at once, then 3000 ms after each answer, while an id is known. Each request is
+  // stamped with this tracker's clock as it leaves; an answer from another tracker's request
+  // (a cached one from an earlier visit) is not ours to judge.
+  const [tracker] = useState(() => ({}));
+  const [email] = useState(getCurrentUserEmail);
+  const stampRequest = useCallback(() => ({ tracker, clock: clockRef.current }), [tracker]);
+  const statusRead = useQuery(
+    {
+      // eslint-disable-next-line react-hooks/refs -- the stamp is read as each request leaves
+      ...progressStatusQuery(email, roadmapId, stampRequest),
+      enabled: roadmapProgressKey(roadmapId) !== null,
+    },
+    queryClient,
+  );
+  const answer = statusRead.data;
+  const appliedRef = useRef<typeof answer>(undefined);
+  useEffect(() => {
+    if (answer === undefined || answer === appliedRef.current) return;
+    appliedRef.current = answer;
+    if (answer.askedAt.tracker !== tracker || answer.status === null) return;
+    applyStatus(roadmapId, answer.status, answer.askedAt.clock);
+  }, [answer, tracker, roadmapId, applyStatus]);
 
   const isDayCompleted = useCallback(
     (weekId: string, day: unknown) => dayIsCompleted(completedDays, weekId, day),
@@ -328,6 +364,46 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
   );
   const boundLoad = useCallback(() => loadProgressFromBackend(roadmapId), [roadmapId]);
 
+  // A day toggle: shown at once, saved 50 ms later, taken back when its save fails while
+  // nothing changed since (a newer change carries this one in its own save). A status read in
+  // flight is left to answer, so the server never sees two at a time: the clock keeps its
+  // answer off the screen.
+  const dayMark = useMutation(
+    {
+      onMutate: ({ weekId, dayNumber }: DayMark): DayMarkContext => {
+        const before = daysRef.current;
+        isAutoMarkingDayRef.current = true;
+        clockRef.current = localChange(clockRef.current);
+        showDays(toggleDay(before, weekId, dayNumber));
+        return { before };
+      },
+      mutationFn: async ({ id, weekId }: DayMark): Promise<DayMarkResult> => {
+        await sleep(TOGGLE_SAVE_DELAY_MS);
+        if (roadmapProgressKey(id) === null) return 'noRoadmap';
+        const result = await pushLatest(id, weekId);
+        if (result.kind === 'failed') throw new DayMarkFailed(result.message, result.sentAt);
+        return result.kind === 'saved' ? 'saved' : 'unsaved';
+      },
+      onError: (error, { id }, context) => {
+        if (!(error instanceof DayMarkFailed) || context === undefined || !stillShowing(id)) return;
+        if (error.sentAt !== clockRef.current.revision) return;
+        clockRef.current = discardUnsaved(clockRef.current);
+        showDays(context.before);
+        showAlert(`Failed to save day completion: ${error.message}`);
+      },
+      onSettled: (result, _error, { id }) => {
+        setTimeout(
+          () => {
+            if (stillShowing(id)) isAutoMarkingDayRef.current = false;
+          },
+          FLAG_RELEASE_MS[result ?? 'unsaved'],
+        );
+      },
+    },
+    queryClient,
+  );
+  const markDay = dayMark.mutateAsync;
+
   const handleMarkDayComplete = useCallback(
     async (weekId: string, day: unknown) => {
       const dayNumber = toInteger(typeof day === 'string' ? day.trim() : day);
@@ -335,34 +411,10 @@ export function useRoadmapProgressTracker(roadmapId: unknown): RoadmapProgressTr
         showAlert(`Invalid day number: ${String(day)}`);
         return;
       }
-      const id = roadmapId;
-      const before = daysRef.current;
-      isAutoMarkingDayRef.current = true;
-      clockRef.current = localChange(clockRef.current);
-      showDays(toggleDay(before, weekId, dayNumber));
-      await sleep(TOGGLE_SAVE_DELAY_MS);
-
-      const release = (ms: number) => {
-        setTimeout(() => {
-          if (stillShowing(id)) isAutoMarkingDayRef.current = false;
-        }, ms);
-      };
-      if (roadmapProgressKey(id) === null) {
-        release(FLAG_RELEASE_MS.noRoadmap);
-        return;
-      }
-
-      const result = await pushLatest(id, weekId);
-      if (result.kind === 'failed' && result.sentAt === clockRef.current.revision) {
-        // Nothing changed since: the toggle is taken back and the failure said. (A newer
-        // change carries this one in its own save.)
-        clockRef.current = discardUnsaved(clockRef.current);
-        showDays(before);
-        showAlert(`Failed to save day completion: ${result.message}`);
-      }
-      release(result.kind === 'saved' ? FLAG_RELEASE_MS.saved : FLAG_RELEASE_MS.unsaved);
+      // A failure has been said (or belongs to a newer change) by the time this settles.
+      await markDay({ id: roadmapId, weekId, dayNumber }).catch(() => undefined);
     },
-    [roadmapId, pushLatest, showDays, stillShowing],
+    [roadmapId, markDay],
   );
 
   const syncLocalStorageToDatabase = useCallback(async () => {
