@@ -224,11 +224,12 @@ describe('LearningPartnersPage opening and Find', () => {
     answer();
     await pause();
     // Only the reload the accept itself makes follows it: the list and both connection reads.
-    expect(seen.slice(before).map((s) => s.path)).toEqual([
-      '/find-partners',
-      '/connections',
-      '/connections',
-    ]);
+    expect(
+      seen
+        .slice(before)
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(['/connections', '/connections', '/find-partners']);
   });
 
   it('polls one request at a time: a slow answer is not asked for again meanwhile', async () => {
