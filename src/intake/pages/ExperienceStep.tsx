@@ -190,6 +190,7 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
                   role={role}
                   roleUsable={isUsableRole(role)}
                   description={row.description}
+                  descriptionMax={DESCRIPTION_MAX}
                   descriptionHoldsAnything={sanitiseBullets(row.description).length > 0}
                   onRequest={() => {
                     if (role) suggestions.loadSuggestionsForRow(row.id, role, row);

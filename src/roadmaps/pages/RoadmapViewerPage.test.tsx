@@ -316,6 +316,20 @@ describe('weeks and days', () => {
     );
   });
 
+  it('a requested day left at once neither scrolls again nor brings the viewer back', async () => {
+    serve();
+    const { router } = renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, {
+      ...fullState,
+      expandWeek: 'week-3',
+      scrollToDay: { weekId: 'week-3', dayNum: 2 },
+    });
+    const scrolledBeforeLeaving = vi.mocked(Element.prototype.scrollIntoView).mock.calls.length;
+    await act(() => router.navigate('/dashboard'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(router.state.location.pathname).toBe('/dashboard');
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalledTimes(scrolledBeforeLeaving);
+  });
+
   it('expands and collapses all weeks, and toggles one', async () => {
     serve();
     const user = setup();
