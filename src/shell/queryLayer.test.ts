@@ -35,6 +35,16 @@ describe('dropCacheOnUserChange', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it('drops the cache at focus after a user change nobody announced', () => {
+    signIn('ada@example.com');
+    const client = cacheFor('ada@example.com');
+    stop = dropCacheOnUserChange(client);
+    signIn('lin@example.com');
+    expect(client.getQueryCache().getAll()).toHaveLength(1);
+    window.dispatchEvent(new Event('focus'));
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
   it('keeps the cache when the same user is announced again', () => {
     signIn('ada@example.com');
     const client = cacheFor('ada@example.com');

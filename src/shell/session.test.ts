@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_EVENTS, emitAppEvent } from './appEvents';
 import {
   readSession,
+  sessionEmail,
   sessionFrom,
   signIn,
   signOut,
@@ -23,6 +24,21 @@ describe('sessionFrom', () => {
     ['an empty token', '{"email":"ada@example.com"}', '', false],
   ])('%s: signed in %s', (_case, rawUser, rawToken, signedIn) => {
     expect(sessionFrom(rawUser, rawToken) !== null).toBe(signedIn);
+  });
+});
+
+describe('sessionEmail', () => {
+  it.each([
+    ['an e-mail', '{"email":"ada@example.com"}', 'ada@example.com'],
+    ['an empty e-mail', '{"email":""}', null],
+    ['no e-mail', '{}', null],
+    ['a number', '{"email":7}', null],
+  ])('%s: %s', (_case, rawUser, email) => {
+    expect(sessionEmail(sessionFrom(rawUser, 'tok'))).toBe(email);
+  });
+
+  it('is null when signed out', () => {
+    expect(sessionEmail(null)).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ describe('a navigation while shown', () => {
   it.each([
     ['an equal state (the entry replaced after a jump)', { ...shown }, false],
     ['the same roadmap without its text', { roadmapId: 'r1' }, false],
+    ['the same text without its id', { roadmap: 'text one', selectedRole: 'Analyst' }, false],
     ['another id', { ...shown, roadmapId: 'r2' }, true],
     ['the interview kind', { ...shown, interviewFocus: true }, true],
   ])('%s', (_name, next, dropsMarks) => {
@@ -99,6 +100,35 @@ describe('open weeks', () => {
     expect(found.text).toBe('text one');
     expect(openWeeksOf(found, 'week-1')).toEqual(['week-1']);
   });
+
+  it('keeps the one week the reader left open when an id is learned', () => {
+    const noId = opened({ roadmap: 'text one' });
+    const oneOpen = run(noId, {
+      type: 'weekToggled',
+      weekId: 'week-1',
+      open: ['week-1', 'week-2'],
+      scroll: false,
+    });
+    const key = loadKeyOf(oneOpen, readViewerState({ roadmap: 'text one' }))!;
+    const found = run(oneOpen, { type: 'loaded', key, record: { id: 7 } });
+    expect(found.roadmapId).toBe(7);
+    expect(openWeeksOf(found, 'week-1')).toEqual(['week-2']);
+  });
+
+  it.each([
+    ['the requested week', 'week-3', 4],
+    ['another week', 'week-2', null],
+  ])(
+    'takes the day to scroll to only when it lies in the requested week: %s',
+    (_c, dayWeek, day) => {
+      const state = opened({
+        ...shown,
+        expandWeek: 'week-3',
+        scrollToDay: { weekId: dayWeek, dayNum: 4 },
+      });
+      expect(state.jump).toEqual({ weekId: 'week-3', dayNum: day, made: false });
+    },
+  );
 });
 
 describe('loading', () => {
@@ -137,5 +167,29 @@ describe('loading', () => {
       preferences: { resourceBudget: 'mixed', learningPreference: 'mixed', interviewFocus: false },
       settledLoad: key,
     });
+  });
+
+  it.each([
+    ['the record names one', 'Data Engineer', 'Data Engineer'],
+    ['the record names none: the role the navigation asked for', '', 'Data Lead'],
+  ])('takes the role of a loaded roadmap when %s', (_c, recordRole, role) => {
+    const navigation = { roadmapId: 'r9', selectedRole: 'Data Lead' };
+    const state = opened(navigation);
+    const key = loadKeyOf(state, readViewerState(navigation))!;
+    const after = run(state, {
+      type: 'loaded',
+      key,
+      record: { content: 'text', role: recordRole },
+    });
+    expect(after.role).toBe(role);
+  });
+
+  it('takes no empty id from a record, so the load is still needed', () => {
+    const input = readViewerState({ roadmap: 'text one' });
+    const state = opened({ roadmap: 'text one' });
+    const key = loadKeyOf(state, input)!;
+    const after = run(state, { type: 'loaded', key, record: { id: '' } });
+    expect(after.roadmapId).toBeNull();
+    expect(loadKeyOf(after, input)).not.toBeNull();
   });
 });
