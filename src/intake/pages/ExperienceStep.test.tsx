@@ -189,6 +189,24 @@ describe('ExperienceStep moves', () => {
   });
 });
 
+describe('ExperienceStep rows', () => {
+  it('offers Delete on every row but the first, and deleting leaves the first', async () => {
+    const user = userEvent.setup();
+    lists();
+    open({
+      experienceList: [
+        { id: 'a', title: 'Teacher', company: 'School', start: '2019-01', end: '2020-01' },
+        { id: 'b', title: 'Data Analyst', company: 'Lab', start: '2020-02', end: '2021-01' },
+      ],
+    });
+    await screen.findByRole('group', { name: 'Experience 2' });
+    expect(within(rowOf(0)).queryByRole('button', { name: 'Delete' })).toBeNull();
+    await user.click(within(rowOf(1)).getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByRole('group', { name: 'Experience 2' })).toBeNull();
+    expect(within(rowOf(0)).queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+});
+
 describe('ExperienceStep "Current"', () => {
   it('shows the row as ongoing, keeps it so across date changes and a reopening', async () => {
     const user = userEvent.setup();
