@@ -21,6 +21,7 @@ const areaOrder = ['diagnostics', 'accounts', 'suggestions', 'roadmaps', 'dashbo
 const offered = [
   'diagnostics/model/localBackend',
   'diagnostics/api/localBackendFetch',
+  'diagnostics/model/consoleRepair',
   'accounts/api/countriesApi',
   'suggestions/model/normalizeSuggestions',
   'suggestions/model/regenerationHandshake',

@@ -160,6 +160,7 @@ describe('learning partners', () => {
     ['a message one character over 5000', { message: 'x'.repeat(5001) }, 400],
     ['a message of exactly 5000 characters', { message: 'x'.repeat(5000) }, 200],
     ['a connection id that is not a number', { connection_id: 'abc', message: 'hi' }, 400],
+    ['a connection id of 0', { connection_id: 0, message: 'hi' }, 400],
     ['an unknown connection', { connection_id: 999, message: 'hi' }, 404],
   ])('answers %s with %i', async (_case, json, status) => {
     const id = await connectLinAndSam();
@@ -172,6 +173,8 @@ describe('learning partners', () => {
 
   it.each([
     ['not a number', 'abc', 400],
+    ['zero', '0', 400],
+    ['negative', '-1', 400],
     ['a dot-segment', '..', 404],
     ['unknown', '77', 404],
   ])('answers an accept of a connection id that is %s with %i', async (_case, id, status) => {

@@ -56,6 +56,19 @@ describe('POST /api/suggest (model comparison)', () => {
     expect(typeof answer.body.detail).toBe('string');
   });
 
+  it.each([
+    [399, 400],
+    [400, 200],
+    [599, 200],
+    [600, 400],
+    [503.5, 400],
+  ])('a scripted failure status of %d is answered %d', async (status, answer) => {
+    const scripted = await backend.call('/__test__/comparison-failure', {
+      json: { model: 'sonar', status },
+    });
+    expect(scripted.status).toBe(answer);
+  });
+
   it('fails one model as scripted, for a number of requests or until cleared', async () => {
     await backend.call('/__test__/comparison-failure', {
       json: { model: 'gemini-1.5-pro', times: 1 },

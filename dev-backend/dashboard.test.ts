@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { weeksOf } from './dashboard';
 import { SEED_USERS } from './seed';
 import { useDevBackend } from './testSupport';
@@ -81,6 +81,50 @@ describe('log-hours', () => {
   });
 });
 
+describe('heat map intensity', () => {
+  it.each([
+    [0.5, 1],
+    [1.5, 1],
+    [2, 2],
+    [3.5, 2],
+    [4, 3],
+    [12, 3],
+  ])('%d hours on a day draw at intensity %d', async (hours, intensity) => {
+    await backend.call('/api/learning-tracker/log-hours', {
+      token: lin.token,
+      json: { date: today(), hours },
+    });
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    const row = (new Date().getUTCDay() + 6) % 7;
+    expect(body.heatmapData[row][7]).toEqual({ intensity, hours });
+  });
+});
+
+describe('recent activity age', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0.5, 'Just now'],
+    [1, '1 minute ago'],
+    [59, '59 minutes ago'],
+    [60, '1 hour ago'],
+    [119, '1 hour ago'],
+    [23 * 60 + 59, '23 hours ago'],
+    [24 * 60, '1 day ago'],
+    [48 * 60, '2 days ago'],
+  ])('logged %d minutes ago reads "%s"', async (minutes, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T08:00:00Z'));
+    await backend.call('/api/learning-tracker/log-hours', {
+      token: lin.token,
+      json: { date: '2026-03-10', hours: 1 },
+    });
+    vi.setSystemTime(Date.now() + minutes * 60_000);
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    expect(body.recentActivity[0]).toMatchObject({ icon: '⏱️', timeAgo: text });
+  });
+});
+
 describe('dashboard summary from marked days', () => {
   it('derives progress, the current week, milestones and the activity', async () => {
     const marked = await backend.call('/api/dashboard/update-completion-status', {
@@ -110,6 +154,22 @@ describe('dashboard summary from marked days', () => {
       timeAgo: 'Recently',
     });
     expect(body.currentInterviewRoadmap).toMatchObject({ progressPercentage: 0, currentWeek: 1 });
+  });
+
+  it('counts a week without day lines as one day of the progress', async () => {
+    const user = backend.state.users.get(lin.id)!;
+    user.currentRoadmap!.content =
+      '## Week 1: A\n### Day 1: x\n### Day 2: y\n## Week 2: B\nRead.\n';
+    await backend.call('/api/dashboard/update-completion-status', {
+      token: lin.token,
+      json: { roadmapId: user.currentRoadmap!.id, completedDays: { 'week-1': [1, 2] } },
+    });
+    const body: Loose = (await backend.call('/api/dashboard', { token: lin.token })).body;
+    expect(body.currentRoadmap).toMatchObject({
+      totalWeeks: 2,
+      currentWeek: 2,
+      progressPercentage: 66.7,
+    });
   });
 
   it('reads weeks from day headings and from bold day lines', () => {

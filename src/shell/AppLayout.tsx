@@ -12,6 +12,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppHeader } from './AppHeader';
 import { APP_EVENTS, emitAppEvent } from './appEvents';
 import { isNativeShell } from './native';
+import { startPageAtTop } from './pageScroll';
 import { pageRows } from './routes';
 import { useSession } from './session';
 import { bottomNavPart, SignedInPart, sidebarPart } from './signedInParts';
@@ -100,17 +101,16 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
   }, []);
 
-  useEffect(() => {
+  useEffect(
     // Pages render in stages (lazy chunks, late data), so the reset is repeated once after
-    // the next frame and once after the current task; a newer address cancels both.
-    scrollEverythingToTop(contentRef.current);
-    const frame = window.requestAnimationFrame(() => scrollEverythingToTop(contentRef.current));
-    const timer = window.setTimeout(() => scrollEverythingToTop(contentRef.current), 0);
-    return () => {
-      window.cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [pathname, search, hash]);
+    // the next frame and once after the current task; a newer address cancels both, and so
+    // does a page that scrolls to a part of itself on arrival.
+    () =>
+      startPageAtTop(`${pathname}${search}${hash}`, () =>
+        scrollEverythingToTop(contentRef.current),
+      ),
+    [pathname, search, hash],
+  );
 
   // The page on screen at start keeps the focus where the browser put it; every later page
   // (a change of path or query, as the page wrapper counts it) gets it.

@@ -69,6 +69,10 @@ describe('resolveApiBase', () => {
     ],
     ['blank storage falls through to production', { search: '?api=', stored: '   ' }, PROD],
     ['[::1] loopback accepted', { stored: 'http://[::1]:8080' }, 'http://[::1]:8080'],
+    // Names that only look like loopback are outside hosts.
+    ['the any-address host refused', { stored: 'http://0.0.0.0:8000' }, PROD],
+    ['localhost as a subdomain refused', { stored: 'http://localhost.evil.example:8000' }, PROD],
+    ['a loopback address as a subdomain refused', { stored: 'http://127.0.0.1.nip.io:8000' }, PROD],
     ['production origin accepted with another path', { search: `?api=${PROD}/v2/` }, `${PROD}/v2`],
     [
       'outside origin in query refused, storage used',

@@ -200,6 +200,38 @@ describe('LearningPartnersPage opening and Find', () => {
     expect(fresh()).toBe(afterClosing);
   });
 
+  it('an accept answered after the page was left opens no tab and asks for nothing more', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const seen = partnersBackEnd({
+      ...BASE,
+      'GET /connections': {
+        connections: [{ id: 5, partner_id: 9, partner_name: 'Lin', status: 'pending' }],
+      },
+      'POST /accept-request/5': { success: true },
+    });
+    server.use(
+      http.post('*/api/learning-partners/accept-request/5', async () => {
+        await answered;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const user = userEvent.setup();
+    const view = open();
+    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    view.unmount();
+    const before = seen.length;
+    answer();
+    await pause();
+    // Only the reload the accept itself makes follows it: the list and both connection reads.
+    expect(
+      seen
+        .slice(before)
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(['/connections', '/connections', '/find-partners']);
+  });
+
   it('polls one request at a time: a slow answer is not asked for again meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let release: () => void = () => undefined;

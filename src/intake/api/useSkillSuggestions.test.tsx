@@ -128,6 +128,36 @@ describe('useSkillSuggestions, its own request', () => {
     expect(requests).toBe(2);
   });
 
+  it('a request cancelled while its answer is still arriving keeps nothing for the next visit', async () => {
+    let requests = 0;
+    server.use(
+      http.post(apiUrl('/api/suggest-skills'), () => {
+        requests += 1;
+        if (requests > 1) return HttpResponse.json(ANSWER);
+        // The head arrives at once, the rest of the body after the user has left.
+        const body = new ReadableStream({
+          start: (stream) => {
+            stream.enqueue(new TextEncoder().encode('{"skillsTechnical":'));
+            setTimeout(() => {
+              stream.enqueue(new TextEncoder().encode('["Late"],"skillsSoft":[]}'));
+              stream.close();
+            }, 300);
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const first = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(100);
+    first.unmount();
+    await advance(500);
+    expect(skillSuggestionCache.results.has(TEXT)).toBe(false);
+    const second = renderHook(() => useSkillSuggestions(education, experience, true));
+    await advance(100);
+    expect(requests).toBe(2);
+    expect(second.result.current).toMatchObject({ loading: false, tech: ['SQL'], error: null });
+  });
+
   it('new rows cancel the request of the old ones, whose end sets no error on the new', async () => {
     server.use(
       http.post(apiUrl('/api/suggest-skills'), async ({ request }) => {

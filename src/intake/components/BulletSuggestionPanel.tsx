@@ -1,4 +1,5 @@
-import { remainingSuggestions } from '../model/bulletSuggestions';
+import { useState } from 'react';
+import { appendSuggestion, remainingSuggestions } from '../model/bulletSuggestions';
 import '../intake.css';
 
 export interface BulletSuggestionPanelProps {
@@ -8,6 +9,8 @@ export interface BulletSuggestionPanelProps {
   role: string | null;
   roleUsable: boolean;
   description: string;
+  /** The most characters the description takes; a line that would pass it is refused. */
+  descriptionMax: number;
   descriptionHoldsAnything: boolean;
   onRequest: () => void;
   onUse: (suggestion: string) => void;
@@ -20,11 +23,22 @@ export function BulletSuggestionPanel({
   error,
   roleUsable,
   description,
+  descriptionMax,
   descriptionHoldsAnything,
   onRequest,
   onUse,
 }: BulletSuggestionPanelProps) {
   const remaining = remainingSuggestions(bullets, description);
+  // The description a line was refused for: the reason shows until the description changes.
+  const [refusedFor, setRefusedFor] = useState<string | null>(null);
+  const use = (suggestion: string) => {
+    if (appendSuggestion(description, suggestion).length > descriptionMax) {
+      setRefusedFor(description);
+      return;
+    }
+    setRefusedFor(null);
+    onUse(suggestion);
+  };
   return (
     <div className="bullet-panel">
       {bullets.length === 0 && !descriptionHoldsAnything ? (
@@ -66,12 +80,17 @@ export function BulletSuggestionPanel({
                 type="button"
                 className="bullet-panel__suggestion"
                 aria-label={`Use description suggestion ${index + 1}: ${suggestion}`}
-                onClick={() => onUse(suggestion)}
+                onClick={() => use(suggestion)}
               >
                 {`• ${suggestion}`}
               </button>
             ))}
           </div>
+          {refusedFor === description ? (
+            <p className="intake-warning" role="alert">
+              {`This line does not fit: the description takes at most ${descriptionMax} characters. Shorten it to add the line.`}
+            </p>
+          ) : null}
         </div>
       ) : null}
       {!loading && roleUsable && bullets.length === 0 && !error && !descriptionHoldsAnything ? (

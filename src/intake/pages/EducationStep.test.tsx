@@ -62,19 +62,26 @@ describe('EducationStep', () => {
     },
   );
 
-  it('autosaves 500 ms after a change', async () => {
+  it('autosaves 500 ms after the last change, and nothing once the page is left', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       lists();
-      open();
-      await user.type(row(0).getByRole('textbox', { name: 'School or university' }), 'Uni');
+      const { unmount } = open();
+      const school = row(0).getByRole('textbox', { name: 'School or university' });
+      const saved = () => localStorage.getItem('formStep2:guest') ?? '';
+      await user.type(school, 'U');
+      act(() => vi.advanceTimersByTime(300));
+      await user.type(school, 'ni');
+      // 700 ms after the first key, 400 after the last: the first change was not saved alone.
       act(() => vi.advanceTimersByTime(400));
-      expect(localStorage.getItem('formStep2:guest') ?? '').not.toContain('"Uni"');
+      expect(saved()).not.toMatch(/"U(ni)?"/);
       act(() => vi.advanceTimersByTime(200));
-      expect(JSON.parse(localStorage.getItem('formStep2:guest')!).educationList[0].school).toBe(
-        'Uni',
-      );
+      expect(JSON.parse(saved()).educationList[0].school).toBe('Uni');
+      await user.type(school, 'X');
+      unmount();
+      act(() => vi.advanceTimersByTime(600));
+      expect(JSON.parse(saved()).educationList[0].school).toBe('Uni');
     } finally {
       vi.useRealTimers();
     }

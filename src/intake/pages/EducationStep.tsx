@@ -3,15 +3,10 @@ import { useLocation, useNavigate } from 'react-router';
 import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { localStore, sessionStore } from '../../shell/storage';
 import { fetchEducationOptions } from '../api/intakeApi';
-import { LocationPicker } from '../components/LocationPicker';
-import { MonthRangePicker } from '../components/MonthRangePicker';
 import { OptionSelect } from '../components/OptionSelect';
-import { RowCardButtons } from '../components/RowCardButtons';
+import { RowCard, RowListPage, useRowList } from '../components/RowListStep';
 import { SelectWithOther } from '../components/SelectWithOther';
-import { StepRail } from '../components/StepRail';
-import { TipsLayout } from '../components/TipsLayout';
 import { useHeadingFocus } from '../components/useHeadingFocus';
-import { usePlaceNameCodes } from '../components/usePlaceNameCodes';
 import {
   blankEducationRow,
   buildEducationPayload,
@@ -27,8 +22,7 @@ import {
   withFieldOptions,
   type EducationEntry,
 } from '../model/education';
-import { unresolvedPlaces, withLookedUpPlaces } from '../model/importedRows';
-import { useLocationData } from '../model/locationData';
+import { unresolvedPlaces } from '../model/importedRows';
 import { stepStorageKey } from '../model/stepStorage';
 import '../intake.css';
 
@@ -52,8 +46,15 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
   const heading = useHeadingFocus();
   const [storageKey] = useState(() => stepStorageKey(2));
   const [stored] = useState(() => readStored(storageKey));
-  const [rows, setRows] = useState<EducationEntry[]>(() =>
+  const [initialRows] = useState<EducationEntry[]>(() =>
     initEducationRows(location.state, stored, defaultValues, []),
+  );
+  // Place names from a CV become codes once the location data has arrived.
+  const [pendingPlaces] = useState(() => unresolvedPlaces(initialRows));
+  const { rows, setRows, update, add, remove } = useRowList(
+    initialRows,
+    pendingPlaces,
+    blankEducationRow,
   );
   const [fields, setFields] = useState<string[]>([]);
   const [degreeLevels, setDegreeLevels] = useState<string[]>([]);
@@ -92,7 +93,7 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
     return () => {
       current = false;
     };
-  }, []);
+  }, [setRows]);
 
   // A draft whose rows change later (another tab) fills rows that hold nothing.
   const draftListJson = JSON.stringify(defaultValues.educationList ?? null);
@@ -102,16 +103,6 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
     const replaced = applyDraftEducation(rows, defaultValues, fields);
     if (replaced) setRows(replaced);
   }
-
-  // Place names from a CV become codes once the location data has arrived.
-  const [pendingPlaces] = useState(() => unresolvedPlaces(rows));
-  usePlaceNameCodes(pendingPlaces, (id, codes) =>
-    setRows((current) =>
-      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
-    ),
-  );
-  // Names of the rows' places, for the stored record.
-  useLocationData(rows.map((row) => row.countryIso));
 
   const build = () => buildEducationPayload(rows, defaultValues, stored);
   const writeRecord = (record: object) => {
@@ -128,9 +119,6 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
     }, AUTOSAVE_MS);
     return () => window.clearTimeout(timer);
   }, [rows, defaultValues, stored, storageKey]);
-
-  const update = (id: string, change: (row: EducationEntry) => EducationEntry) =>
-    setRows((current) => current.map((row) => (row.id === id ? change(row) : row)));
 
   const anyEndsEarly = rows.some(educationRowEndsBeforeStart);
   const complete = isEducationComplete(rows);
@@ -157,107 +145,65 @@ export function EducationStep({ defaultValues, onBack, onNext, onStepChange }: I
   };
 
   return (
-    <TipsLayout tips={TIPS}>
-      <div className="intake-page">
-        <StepRail current={2} label="progress" onGo={goTo} />
-        <div className="intake-card">
-          <h1 ref={heading} className="intake-title" tabIndex={-1}>
-            Education
-          </h1>
-          {error ? (
-            <div className="intake-alert" role="alert">
-              {error}
-            </div>
-          ) : null}
-          {loading && !error ? <p className="intake-muted">Loading options...</p> : null}
-          {anyEndsEarly ? (
-            <p className="intake-warning" role="alert">
-              An education end date is before its start date.
-            </p>
-          ) : null}
-
-          {rows.map((row, index) => (
-            <fieldset key={row.id} className="intake-row-card">
-              <legend className="intake-label">{`Education ${index + 1}`}</legend>
-              <OptionSelect
-                label="Degree level"
-                emptyLabel="Select Degree Level"
-                value={row.degree}
-                options={degreeLevels}
-                onChange={(degree) => update(row.id, (r) => ({ ...r, degree }))}
-              />
-              <SelectWithOther
-                label="Field of study"
-                emptyLabel="Select Field of Study"
-                options={fields}
-                otherValue={OTHER_FIELD}
-                choice={row.fieldOption}
-                text={row.field}
-                customLabel="Custom field of study"
-                customPlaceholder="Enter your field"
-                onChange={(fieldOption, field) =>
-                  update(row.id, (r) => ({ ...r, fieldOption, field }))
-                }
-              />
-              <input
-                type="text"
-                aria-label="School or university"
-                placeholder="University / Institute"
-                autoComplete="off"
-                value={row.school}
-                onChange={(event) => update(row.id, (r) => ({ ...r, school: event.target.value }))}
-              />
-              <LocationPicker
-                countryIso={row.countryIso}
-                stateIso={row.stateIso}
-                cityName={row.cityName}
-                cityControlLabel="Education"
-                ukCityFallback
-                onChange={(place) => update(row.id, (r) => ({ ...r, ...place }))}
-              />
-              <MonthRangePicker
-                idPrefix={`edu-${row.id}`}
-                value={educationRange(row)}
-                onChange={(value) => update(row.id, (r) => withEducationDates(r, value))}
-              />
-              <RowCardButtons
-                onClear={() => update(row.id, clearEducationRow)}
-                onDelete={
-                  rows.length > 1 && index > 0
-                    ? () =>
-                        setRows((current) => {
-                          const left = current.filter((r) => r.id !== row.id);
-                          return left.length > 0 ? left : [blankEducationRow()];
-                        })
-                    : undefined
-                }
-              />
-            </fieldset>
-          ))}
-
-          <button
-            type="button"
-            className="intake-button"
-            onClick={() => setRows((current) => [...current, blankEducationRow()])}
-          >
-            + Add another education
-          </button>
-
-          <div className="intake-actions">
-            <button type="button" className="intake-button" onClick={back}>
-              Back
-            </button>
-            <button
-              type="button"
-              className="intake-button intake-button--primary"
-              disabled={!complete}
-              onClick={next}
-            >
-              Next
-            </button>
-          </div>
-        </div>
-      </div>
-    </TipsLayout>
+    <RowListPage
+      tips={TIPS}
+      step={2}
+      railLabel="progress"
+      onGo={goTo}
+      headingRef={heading}
+      title="Education"
+      error={error}
+      loading={loading}
+      loadingText="Loading options..."
+      endsEarly={anyEndsEarly ? 'An education end date is before its start date.' : null}
+      addLabel="+ Add another education"
+      onAdd={add}
+      onBack={back}
+      nextDisabled={!complete}
+      next={{ click: next }}
+    >
+      {rows.map((row, index) => (
+        <RowCard
+          key={row.id}
+          row={row}
+          index={index}
+          noun="Education"
+          ukCityFallback
+          idPrefix="edu"
+          range={educationRange(row)}
+          onRange={(value) => update(row.id, (r) => withEducationDates(r, value))}
+          onPlace={(place) => update(row.id, (r) => ({ ...r, ...place }))}
+          onClear={() => update(row.id, clearEducationRow)}
+          onDelete={rows.length > 1 && index > 0 ? () => remove(row.id) : undefined}
+        >
+          <OptionSelect
+            label="Degree level"
+            emptyLabel="Select Degree Level"
+            value={row.degree}
+            options={degreeLevels}
+            onChange={(degree) => update(row.id, (r) => ({ ...r, degree }))}
+          />
+          <SelectWithOther
+            label="Field of study"
+            emptyLabel="Select Field of Study"
+            options={fields}
+            otherValue={OTHER_FIELD}
+            choice={row.fieldOption}
+            text={row.field}
+            customLabel="Custom field of study"
+            customPlaceholder="Enter your field"
+            onChange={(fieldOption, field) => update(row.id, (r) => ({ ...r, fieldOption, field }))}
+          />
+          <input
+            type="text"
+            aria-label="School or university"
+            placeholder="University / Institute"
+            autoComplete="off"
+            value={row.school}
+            onChange={(event) => update(row.id, (r) => ({ ...r, school: event.target.value }))}
+          />
+        </RowCard>
+      ))}
+    </RowListPage>
   );
 }

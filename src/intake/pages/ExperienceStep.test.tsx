@@ -109,6 +109,48 @@ describe('ExperienceStep suggestions', () => {
     await waitFor(() => expect(calls).toBe(2));
   });
 
+  // "\n• Cut costs" adds 12 characters to a description that holds text.
+  it.each([
+    { held: 3987, result: 'added', counter: '3999/4000' },
+    { held: 3988, result: 'added', counter: '4000/4000' },
+    { held: 3989, result: 'refused', counter: '3989/4000' },
+  ])(
+    'a line that brings $held characters to $counter is $result',
+    async ({ held, result, counter }) => {
+      const user = userEvent.setup();
+      lists();
+      server.use(
+        http.post('*/api/suggest-bullets/experience', () =>
+          HttpResponse.json({ bullets: ['Cut costs', 'Built dashboards'] }),
+        ),
+      );
+      const before = '• ' + 'x'.repeat(held - 2);
+      open({ experienceList: [{ id: 'a', title: 'Teacher', titleOption: 'Teacher' }] });
+      const row = within(rowOf(0));
+      await user.click(row.getByRole('button', { name: 'Get suggestions for this experience' }));
+      const line = await row.findByRole('button', { name: /^Use description suggestion 1/ });
+      const description = row.getByRole('textbox', { name: 'Experience description' });
+      await user.click(description);
+      await user.paste(before);
+      await user.click(line);
+      expect(row.getByText(counter)).toBeInTheDocument();
+      const reason = /This line does not fit: the description takes at most 4000 characters/;
+      if (result === 'added') {
+        expect(description).toHaveValue(`${before}\n• Cut costs`);
+        expect(row.queryByText(reason)).toBeNull();
+        return;
+      }
+      expect(description).toHaveValue(before);
+      expect(row.getByRole('alert')).toHaveTextContent(reason);
+      // The line stays offered, and the reason goes once the user edits the text.
+      expect(
+        row.getByRole('button', { name: /^Use description suggestion 1: Cut costs/ }),
+      ).toBeEnabled();
+      await user.type(description, '{Backspace}');
+      expect(row.queryByText(reason)).toBeNull();
+    },
+  );
+
   it('keeps the button disabled until a role of three characters is chosen or typed', async () => {
     const user = userEvent.setup();
     lists();

@@ -4,15 +4,10 @@ import { formStepPath, type IntakeStepProps } from '../model/intakeDraft';
 import { sessionStore } from '../../shell/storage';
 import { fetchJobTitles } from '../api/intakeApi';
 import { BulletSuggestionPanel } from '../components/BulletSuggestionPanel';
-import { LocationPicker } from '../components/LocationPicker';
-import { MonthRangePicker } from '../components/MonthRangePicker';
-import { RowCardButtons } from '../components/RowCardButtons';
+import { RowCard, RowListPage, useRowList } from '../components/RowListStep';
 import { SelectWithOther } from '../components/SelectWithOther';
-import { StepRail } from '../components/StepRail';
-import { TipsLayout } from '../components/TipsLayout';
 import { useBulletSuggestions } from '../components/useBulletSuggestions';
 import { useHeadingFocus } from '../components/useHeadingFocus';
-import { usePlaceNameCodes } from '../components/usePlaceNameCodes';
 import { appendSuggestion, experienceRole, isUsableRole } from '../model/bulletSuggestions';
 import {
   blankExperienceRow,
@@ -28,8 +23,6 @@ import {
   withJobTitles,
   type ExperienceEntry,
 } from '../model/experience';
-import { withLookedUpPlaces } from '../model/importedRows';
-import { useLocationData } from '../model/locationData';
 import { stepStorageKey } from '../model/stepStorage';
 import '../intake.css';
 
@@ -57,7 +50,11 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
   const [start] = useState(() =>
     initExperienceRows(location.state, sessionStore.getJson(storageKey), defaultValues),
   );
-  const [rows, setRows] = useState<ExperienceEntry[]>(start.rows);
+  const { rows, setRows, update, add, remove } = useRowList<ExperienceEntry>(
+    start.rows,
+    start.pendingPlaces,
+    blankExperienceRow,
+  );
   const [titles, setTitles] = useState<string[]>([]);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
@@ -84,7 +81,7 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
     return () => {
       current = false;
     };
-  }, []);
+  }, [setRows]);
 
   // After the first display, and whenever the draft's rows change: the draft's rows win
   // when they qualify and differ.
@@ -104,13 +101,6 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
     if (replaced) setRows(titles.length > 0 ? withJobTitles(replaced, titles) : replaced);
   }
 
-  usePlaceNameCodes(start.pendingPlaces, (id, codes) =>
-    setRows((current) =>
-      current.map((row) => (row.id === id ? withLookedUpPlaces(row, codes) : row)),
-    ),
-  );
-  useLocationData(rows.map((row) => row.countryIso));
-
   // Once settled, the record goes to the session copy after every change.
   const rowsSeen = useRef<ExperienceEntry[] | null>(null);
   useEffect(() => {
@@ -118,9 +108,6 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
     rowsSeen.current = rows;
     sessionStore.setJson(storageKey, buildExperiencePayload(rows));
   }, [settled, rows, storageKey]);
-
-  const update = (id: string, change: (row: ExperienceEntry) => ExperienceEntry) =>
-    setRows((current) => current.map((row) => (row.id === id ? change(row) : row)));
 
   const anyEndsEarly = rows.some(experienceRowEndsBeforeStart);
 
@@ -146,138 +133,101 @@ export function ExperienceStep({ defaultValues, onBack, onNext, onStepChange }: 
     });
 
   return (
-    <TipsLayout tips={TIPS}>
-      <div className="intake-page">
-        <StepRail current={3} label="Steps" onGo={goTo} />
-        <div className="intake-card">
-          <h1 ref={heading} className="intake-title" tabIndex={-1}>
-            Work Experience (optional)
-          </h1>
-          {error ? (
-            <div className="intake-alert" role="alert">
-              {error}
-            </div>
-          ) : null}
-          {loading && !error ? <p className="intake-muted">Loading job titles...</p> : null}
-          <form onSubmit={next} noValidate>
-            {anyEndsEarly ? (
-              <p className="intake-warning" role="alert">
-                An experience end date is before its start date.
-              </p>
-            ) : null}
-            {rows.map((row, index) => {
-              const role = experienceRole(row);
-              const usable = isUsableRole(role);
-              return (
-                <fieldset key={row.id} className="intake-row-card">
-                  <legend className="intake-label">{`Experience ${index + 1}`}</legend>
-                  <SelectWithOther
-                    label="Job title"
-                    emptyLabel="Select Job Title"
-                    options={titles}
-                    otherValue={OTHER_TITLE}
-                    choice={row.titleOption}
-                    text={row.title}
-                    customLabel="Custom job title"
-                    customPlaceholder="Enter job title"
-                    onChange={(titleOption, title) =>
-                      update(row.id, (r) => ({ ...r, titleOption, title }))
-                    }
-                  />
-                  <input
-                    type="text"
-                    aria-label="Company name"
-                    placeholder="Company (e.g., Tarnwick)"
-                    value={row.company}
-                    onChange={(event) =>
-                      update(row.id, (r) => ({ ...r, company: event.target.value }))
-                    }
-                  />
-                  <LocationPicker
-                    countryIso={row.countryIso}
-                    stateIso={row.stateIso}
-                    cityName={row.cityName}
-                    cityControlLabel="Experience"
-                    ukCityFallback={false}
-                    onChange={(place) => update(row.id, (r) => ({ ...r, ...place }))}
-                  />
-                  <MonthRangePicker
-                    idPrefix={`exp-${row.id}`}
-                    value={experienceRange(row)}
-                    onChange={(value) =>
-                      update(row.id, (r) => handleExperienceDatesChange(r, value))
-                    }
-                  />
-                  <label className="intake-label" htmlFor={`exp-${row.id}-description`}>
-                    Description{' '}
-                    <span className="intake-optional">(optional · one bullet per line)</span>
-                  </label>
-                  <textarea
-                    id={`exp-${row.id}-description`}
-                    aria-label="Experience description"
-                    rows={5}
-                    maxLength={DESCRIPTION_MAX}
-                    placeholder={DESCRIPTION_PLACEHOLDER}
-                    value={row.description}
-                    onChange={(event) =>
-                      update(row.id, (r) => ({ ...r, description: event.target.value }))
-                    }
-                  />
-                  <span className="intake-counter">{`${row.description.length}/${DESCRIPTION_MAX}`}</span>
-                  <BulletSuggestionPanel
-                    bullets={suggestions.byId[row.id]?.bullets ?? []}
-                    loading={suggestions.loading[row.id] === true}
-                    error={suggestions.error[row.id] ?? null}
-                    role={role}
-                    roleUsable={usable}
-                    description={row.description}
-                    descriptionHoldsAnything={sanitiseBullets(row.description).length > 0}
-                    onRequest={() => {
-                      if (role) suggestions.loadSuggestionsForRow(row.id, role, row);
-                    }}
-                    onUse={(suggestion) =>
-                      update(row.id, (r) => ({
-                        ...r,
-                        description: appendSuggestion(r.description, suggestion),
-                      }))
-                    }
-                  />
-                  <RowCardButtons
-                    onClear={() => update(row.id, clearExperienceRow)}
-                    onDelete={
-                      rows.length > 1 && index > 0
-                        ? () =>
-                            setRows((current) =>
-                              current.length > 1 ? current.filter((r) => r.id !== row.id) : current,
-                            )
-                        : undefined
-                    }
-                  />
-                </fieldset>
-              );
-            })}
-            <button
-              type="button"
-              className="intake-button"
-              onClick={() => setRows((current) => [...current, blankExperienceRow()])}
-            >
-              + Add experience
-            </button>
-            <div className="intake-actions">
-              <button type="button" className="intake-button" onClick={back}>
-                Back
-              </button>
-              <button
-                type="submit"
-                className="intake-button intake-button--primary"
-                disabled={anyEndsEarly}
-              >
-                Next
-              </button>
-            </div>
-          </form>
-        </div>
-      </div>
-    </TipsLayout>
+    <RowListPage
+      tips={TIPS}
+      step={3}
+      railLabel="Steps"
+      onGo={goTo}
+      headingRef={heading}
+      title="Work Experience (optional)"
+      error={error}
+      loading={loading}
+      loadingText="Loading job titles..."
+      endsEarly={anyEndsEarly ? 'An experience end date is before its start date.' : null}
+      addLabel="+ Add experience"
+      onAdd={add}
+      onBack={back}
+      nextDisabled={anyEndsEarly}
+      next={{ submit: next }}
+    >
+      {rows.map((row, index) => {
+        const role = experienceRole(row);
+        return (
+          <RowCard
+            key={row.id}
+            row={row}
+            index={index}
+            noun="Experience"
+            ukCityFallback={false}
+            idPrefix="exp"
+            range={experienceRange(row)}
+            onRange={(value) => update(row.id, (r) => handleExperienceDatesChange(r, value))}
+            onPlace={(place) => update(row.id, (r) => ({ ...r, ...place }))}
+            onClear={() => update(row.id, clearExperienceRow)}
+            onDelete={rows.length > 1 && index > 0 ? () => remove(row.id) : undefined}
+            after={
+              <>
+                <label className="intake-label" htmlFor={`exp-${row.id}-description`}>
+                  Description{' '}
+                  <span className="intake-optional">(optional · one bullet per line)</span>
+                </label>
+                <textarea
+                  id={`exp-${row.id}-description`}
+                  aria-label="Experience description"
+                  rows={5}
+                  maxLength={DESCRIPTION_MAX}
+                  placeholder={DESCRIPTION_PLACEHOLDER}
+                  value={row.description}
+                  onChange={(event) =>
+                    update(row.id, (r) => ({ ...r, description: event.target.value }))
+                  }
+                />
+                <span className="intake-counter">{`${row.description.length}/${DESCRIPTION_MAX}`}</span>
+                <BulletSuggestionPanel
+                  bullets={suggestions.byId[row.id]?.bullets ?? []}
+                  loading={suggestions.loading[row.id] === true}
+                  error={suggestions.error[row.id] ?? null}
+                  role={role}
+                  roleUsable={isUsableRole(role)}
+                  description={row.description}
+                  descriptionMax={DESCRIPTION_MAX}
+                  descriptionHoldsAnything={sanitiseBullets(row.description).length > 0}
+                  onRequest={() => {
+                    if (role) suggestions.loadSuggestionsForRow(row.id, role, row);
+                  }}
+                  onUse={(suggestion) =>
+                    update(row.id, (r) => ({
+                      ...r,
+                      description: appendSuggestion(r.description, suggestion),
+                    }))
+                  }
+                />
+              </>
+            }
+          >
+            <SelectWithOther
+              label="Job title"
+              emptyLabel="Select Job Title"
+              options={titles}
+              otherValue={OTHER_TITLE}
+              choice={row.titleOption}
+              text={row.title}
+              customLabel="Custom job title"
+              customPlaceholder="Enter job title"
+              onChange={(titleOption, title) =>
+                update(row.id, (r) => ({ ...r, titleOption, title }))
+              }
+            />
+            <input
+              type="text"
+              aria-label="Company name"
+              placeholder="Company (e.g., Tarnwick)"
+              value={row.company}
+              onChange={(event) => update(row.id, (r) => ({ ...r, company: event.target.value }))}
+            />
+          </RowCard>
+        );
+      })}
+    </RowListPage>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { renderAccountRoute } from '../../accounts/testing/renderAccountRoute';
@@ -140,5 +140,25 @@ describe('PersonalDetailsStep', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(router.state.location.pathname).toBe(leaves ? '/career' : '/form');
     if (leaves) expect(localStorage.getItem('hasSuggestions:lin@example.com')).toBe('1');
+  });
+
+  it('an access answer of "leave" that comes after the user left the step moves nobody', async () => {
+    localStorage.setItem('user', JSON.stringify({ email: 'lin@example.com' }));
+    options();
+    let answer: () => void = () => {};
+    server.use(
+      http.get('*/api/user/can-edit/:email', async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ can_edit: false });
+      }),
+      http.get('*/api/user/check-suggestions/:email', () =>
+        HttpResponse.json({ has_suggestions: true }),
+      ),
+    );
+    const { router } = open({}, { fromFormStep: true });
+    await act(() => router.navigate('/form/step-2'));
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.state.location.pathname).toBe('/form/step-2');
   });
 });

@@ -210,6 +210,47 @@ describe('a status answer that arrives late', () => {
     expect(backend.updates).toEqual([]);
     expect(localStore.get(KEY)).toBeNull();
   });
+
+  it('closing between two status reads asks for no further one', async () => {
+    const model = serve();
+    const { unmount } = renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(model.statusRequests).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(model.statusRequests).toBe(1);
+  });
+
+  it('a save answer for the previous roadmap shows none of its days on the new one', async () => {
+    let answer: () => void = () => {};
+    const model = serve();
+    server.use(
+      http.post(apiUrl('/api/dashboard/update-completion-status'), async ({ request }) => {
+        model.updates.push((await request.json()) as Record<string, unknown>);
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true, completedDays: { 'week-1': [2] } });
+      }),
+    );
+    const { result, rerender } = renderHook(({ id }) => useRoadmapProgressTracker(id), {
+      initialProps: { id: 'r1' },
+    });
+    await waitFor(() => expect(model.statusRequests).toBe(1));
+    let saved: Promise<unknown> = Promise.resolve();
+    act(() => {
+      saved = result.current.handleMarkDayComplete('week-1', '2');
+    });
+    await waitFor(() => expect(model.updates).toHaveLength(1));
+    // The viewer empties the marks when another roadmap opens.
+    rerender({ id: 'r2' });
+    act(() => result.current.setCompletedDays({}));
+    await waitFor(() => expect(model.statusRequests).toBe(2));
+    await act(async () => {
+      answer();
+      await saved;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(result.current.completedDays).toEqual({});
+  });
 });
 
 describe('handleMarkDayComplete', () => {

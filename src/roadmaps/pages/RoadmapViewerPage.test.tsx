@@ -316,6 +316,20 @@ describe('weeks and days', () => {
     );
   });
 
+  it('a requested day left at once neither scrolls again nor brings the viewer back', async () => {
+    serve();
+    const { router } = renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, {
+      ...fullState,
+      expandWeek: 'week-3',
+      scrollToDay: { weekId: 'week-3', dayNum: 2 },
+    });
+    const scrolledBeforeLeaving = vi.mocked(Element.prototype.scrollIntoView).mock.calls.length;
+    await act(() => router.navigate('/dashboard'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(router.state.location.pathname).toBe('/dashboard');
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalledTimes(scrolledBeforeLeaving);
+  });
+
   it('expands and collapses all weeks, and toggles one', async () => {
     serve();
     const user = setup();
@@ -332,6 +346,19 @@ describe('weeks and days', () => {
         /Click here to collapse • 5 days inside/,
       ),
     ).toBeInTheDocument();
+  });
+
+  it('scrolls to a week as soon as it is open, with no wait', async () => {
+    serve();
+    const user = setup();
+    renderRoadmapRoute('/roadmap', <RoadmapViewerPage />, fullState);
+    const week2 = document.getElementById('week-2')!;
+    await user.click(within(week2).getByRole('button', { name: '▼ Expand Week' }));
+    expect(week2.scrollIntoView).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: /Week 2: SQL/ }));
+    await user.click(screen.getByRole('button', { name: /Week 2: SQL/ }));
+    expect(week2.scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(week2.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
   });
 
   it('shows the topics of each week and jumps to a week from the list', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchDashboard, type DashboardRoadmapSummary } from '../../shared/dashboardApi';
 import { isApiError } from '../../shell/apiClient';
+import { claimPageScroll } from '../../shell/pageScroll';
 import { useAuth } from '../../shell/AuthProvider';
 import { removeStoredSession } from '../../shell/storedUser';
 import { localStore } from '../../shell/storage';
@@ -32,40 +33,70 @@ import {
 } from '../model/roadmapText';
 import { normalizeTimelineIntro } from '../model/timelineIntro';
 import type { RoadmapViewState } from '../../shared/roadmapViewState';
+import { readViewerState, weekNumberOf } from '../model/viewerModel';
 import {
-  DEFAULT_VIEWER_ROLE,
-  EMPTY_METADATA,
-  readViewerState,
-  weekNumberOf,
-  type RoadmapMetadata,
-} from '../model/viewerModel';
+  idOf,
+  initialViewerState,
+  loadKeyOf,
+  openWeeksOf,
+  readLoadKey,
+  viewerReducer,
+  type RoadmapId,
+  type ScrollRequest,
+} from '../model/viewerState';
+import { publishProgressRepair } from '../../diagnostics/model/consoleRepair';
 import '../roadmaps.css';
 
-type RoadmapId = string | number;
-
 const TIMELINE_WORDS = /your timeline|timeline|duration:|commitment:/i;
-const OPEN_SCROLL_DELAY_MS = 80;
-const TOPIC_SCROLL_DELAY_MS = 100;
 
-function scrollToElement(id: string, block: ScrollLogicalPosition): boolean {
-  const element = document.getElementById(id);
-  if (!element) return false;
-  element.scrollIntoView?.({ behavior: 'smooth', block });
-  return true;
+function scrollToElement({ elementId, block }: ScrollRequest): void {
+  document.getElementById(elementId)?.scrollIntoView?.({ behavior: 'smooth', block });
 }
 
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
+type LoadOutcome =
+  | { kind: 'record'; record: Record<string, unknown> | null }
+  | { kind: 'signedOut' }
+  | { kind: 'failed'; message: string };
 
-function idOf(value: unknown): RoadmapId | null {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : null;
-}
-
-interface PendingJump {
-  weekId: string;
-  dayNum: number | null;
-  delay: number;
+/**
+ * The roadmap a load key asks for: the record of its id, else the dashboard's current roadmap
+ * of its kind (or the one with its id).
+ */
+async function loadRoadmap(key: string): Promise<LoadOutcome> {
+  const { roadmapId: id, textKnown, kind } = readLoadKey(key);
+  if (id !== null && !textKnown) {
+    try {
+      const answer = await fetchRoadmapRecord(id);
+      if (isRecord(answer?.roadmap) && typeof answer.roadmap.content === 'string') {
+        return { kind: 'record', record: answer.roadmap };
+      }
+    } catch {
+      /* falls back to the dashboard */
+    }
+  }
+  let data: Awaited<ReturnType<typeof fetchDashboard>>;
+  try {
+    data = await fetchDashboard();
+  } catch (error) {
+    if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+      return { kind: 'signedOut' };
+    }
+    return {
+      kind: 'failed',
+      message:
+        error instanceof Error && error.message !== ''
+          ? error.message
+          : 'Failed to load your roadmap. Please try again.',
+    };
+  }
+  let chosen: DashboardRoadmapSummary | null | undefined = kind
+    ? data.currentInterviewRoadmap
+    : data.currentRoadmap;
+  if (id !== null && chosen?.id !== id) {
+    if (data.currentRoadmap?.id === id) chosen = data.currentRoadmap;
+    else if (data.currentInterviewRoadmap?.id === id) chosen = data.currentInterviewRoadmap;
+  }
+  return { kind: 'record', record: isRecord(chosen) ? (chosen as Record<string, unknown>) : null };
 }
 
 /** "/roadmap": one roadmap with its weeks, days and completion marks. */
@@ -73,196 +104,92 @@ export function RoadmapViewerPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const input = useMemo(() => readViewerState(location.state), [location.state]);
-
-  const [text, setText] = useState(input.roadmap);
-  const [role, setRole] = useState(input.selectedRole ?? DEFAULT_VIEWER_ROLE);
-  const [preferences, setPreferences] = useState<Record<string, unknown>>(input.preferences ?? {});
-  const [roadmapId, setRoadmapId] = useState<RoadmapId | null>(input.roadmapId);
-  const [expandedWeeks, setExpandedWeeks] = useState<string[]>([]);
-  const [showAssumedKnowledge, setShowAssumedKnowledge] = useState(false);
-  const [showInterviewTopics, setShowInterviewTopics] = useState(false);
-  const [roadmapMetadata, setRoadmapMetadata] = useState<RoadmapMetadata>(EMPTY_METADATA);
-  const [settledLoad, setSettledLoad] = useState<string | null>(null);
-  /** The load (by its key) whose dashboard call failed, with the failure's text. */
-  const [failedLoad, setFailedLoad] = useState<{ key: string; message: string } | null>(null);
+  const [state, dispatch] = useReducer(viewerReducer, input, initialViewerState);
+  const { text, role, preferences, roadmapId } = state;
   const { logout } = useAuth();
-  const [appliedState, setAppliedState] = useState<unknown>(location.state);
-  const [firstWeekFor, setFirstWeekFor] = useState<string | null>(null);
-  const [requestHandled, setRequestHandled] = useState(false);
-  const [pendingJump, setPendingJump] = useState<PendingJump | null>(null);
 
   const tracker = useRoadmapProgressTracker(roadmapId);
-  const linkedIn = useLinkedInReturn({
-    text,
-    role,
-    preferences,
-    roadmapId,
-    setText,
-    setRole,
-    setPreferences,
-    setRoadmapId,
-  });
+  const viewerFacts = useMemo(
+    () => ({
+      setText: (next: string) => dispatch({ type: 'replaced', patch: { text: next } }),
+      setRole: (next: string) => dispatch({ type: 'replaced', patch: { role: next } }),
+      setPreferences: (next: Record<string, unknown>) =>
+        dispatch({ type: 'replaced', patch: { preferences: next } }),
+      setRoadmapId: (next: RoadmapId) => dispatch({ type: 'replaced', patch: { roadmapId: next } }),
+    }),
+    [],
+  );
+  const linkedIn = useLinkedInReturn({ text, role, preferences, roadmapId, ...viewerFacts });
   const { completedDays, completedWeeks, setCompletedDays, setCompletedWeeks } = tracker;
 
-  // A new navigation to "/roadmap" while the page is shown: take what differs. The state is
-  // compared by content, because replacing the entry (after a jump) makes an equal new one.
-  if (location.state !== appliedState) {
-    setAppliedState(location.state);
-    const stateKind = input.interviewFocus === true || isInterviewPreferences(input.preferences);
-    const idChanged = input.roadmapId !== null && input.roadmapId !== roadmapId;
-    const kindChanged = stateKind !== (preferences.interviewFocus === true);
-    const textChanged = input.roadmap !== '' && input.roadmap !== text;
-    if (idChanged || kindChanged || textChanged) {
-      if (textChanged) setText(input.roadmap);
-      if (input.selectedRole !== null && input.selectedRole !== role) setRole(input.selectedRole);
-      if (idChanged) setRoadmapId(input.roadmapId);
-      const nextPreferences = input.preferences ?? {};
-      if (!sameJson(nextPreferences, preferences)) setPreferences(nextPreferences);
-      if (idChanged || kindChanged) {
-        setCompletedDays({});
-        setCompletedWeeks([]);
-        setExpandedWeeks([]);
-        setShowAssumedKnowledge(false);
-        setShowInterviewTopics(false);
-        setRoadmapMetadata(EMPTY_METADATA);
-        setFirstWeekFor(null);
-      }
-    }
-  }
+  // A new navigation to "/roadmap" while the page is shown: the reducer takes what differs,
+  // before the screen shows the new entry.
+  useLayoutEffect(() => dispatch({ type: 'navigated', input }), [input]);
+
+  // Another roadmap (id or kind) shows none of the previous one's marks, from its first frame.
+  const firstRoadmapRef = useRef(state.roadmapChanges);
+  useLayoutEffect(() => {
+    if (state.roadmapChanges === firstRoadmapRef.current) return;
+    setCompletedDays({});
+    setCompletedWeeks([]);
+  }, [state.roadmapChanges, setCompletedDays, setCompletedWeeks]);
 
   const interview = isInterviewPreferences(preferences);
   const sections = useMemo(
     () => (text === '' ? [] : parseRoadmapSections(text, interview)),
     [text, interview],
   );
+  const firstWeekId = sections.find((section) => section.id.startsWith('week-'))?.id ?? null;
+  const expandedWeeks = openWeeksOf(state, firstWeekId);
 
-  // Loading: needed until both a text and an id are known; one attempt per combination.
-  const loadKey = JSON.stringify([
-    roadmapId,
-    text !== '',
-    input.selectedRole,
-    input.preferences ?? {},
-  ]);
-  const needsLoad = roadmapId === null || text === '';
-  const loading = (needsLoad && settledLoad !== loadKey) || linkedIn.loading;
-  const loadKind =
-    input.interviewFocus === true ||
-    isInterviewPreferences(input.preferences) ||
-    preferences.interviewFocus === true;
+  // Loading is derived: a load is needed while a text or an id is missing, once per key.
+  const loadKey = loadKeyOf(state, input);
+  const loading = (loadKey !== null && state.settledLoad !== loadKey) || linkedIn.loading;
   const viewKind =
     input.interviewFocus ??
     (preferences.interviewFocus === true || preferences.interview_focus === true);
 
-  const loadInputs = useRef({ roadmapId, text, input, preferences, loadKind });
   useEffect(() => {
-    loadInputs.current = { roadmapId, text, input, preferences, loadKind };
-  });
-
-  useEffect(() => {
-    if (!needsLoad || settledLoad === loadKey) return;
+    if (loadKey === null || state.settledLoad === loadKey) return;
     let current = true;
-    const {
-      roadmapId: id,
-      text: shownText,
-      input: state,
-      preferences: shown,
-      loadKind: kind,
-    } = loadInputs.current;
-
-    const load = async () => {
-      let record: Record<string, unknown> | null = null;
-      if (id !== null && shownText === '') {
-        try {
-          const answer = await fetchRoadmapRecord(id);
-          if (isRecord(answer?.roadmap) && typeof answer.roadmap.content === 'string') {
-            record = answer.roadmap;
-          }
-        } catch {
-          /* falls back to the dashboard */
-        }
+    void loadRoadmap(loadKey).then((outcome) => {
+      if (!current) return;
+      if (outcome.kind === 'signedOut') {
+        // Signed out on this device, as the dashboard does.
+        removeStoredSession();
+        logout();
+        navigate('/login');
+        return;
       }
-      if (!record) {
-        let data: Awaited<ReturnType<typeof fetchDashboard>>;
-        try {
-          data = await fetchDashboard();
-        } catch (error) {
-          if (!current) return;
-          if (isApiError(error) && (error.status === 401 || error.status === 403)) {
-            // Signed out on this device, as the dashboard does.
-            removeStoredSession();
-            logout();
-            navigate('/login');
-            return;
-          }
-          // Said as a failure with a way to try again, not as "no roadmap".
-          setFailedLoad({
-            key: loadKey,
-            message:
-              error instanceof Error && error.message !== ''
-                ? error.message
-                : 'Failed to load your roadmap. Please try again.',
-          });
-          return;
-        }
-        if (!current) return;
-        let chosen: DashboardRoadmapSummary | null | undefined = kind
-          ? data.currentInterviewRoadmap
-          : data.currentRoadmap;
-        if (id !== null && chosen?.id !== id) {
-          if (data.currentRoadmap?.id === id) chosen = data.currentRoadmap;
-          else if (data.currentInterviewRoadmap?.id === id) chosen = data.currentInterviewRoadmap;
-        }
-        record = isRecord(chosen) ? (chosen as Record<string, unknown>) : null;
+      if (outcome.kind === 'failed') {
+        // Said as a failure with a way to try again, not as "no roadmap".
+        dispatch({ type: 'loadFailed', key: loadKey, message: outcome.message });
+        return;
       }
-      if (!current || !record) return;
-
-      const recordId = idOf(record.id);
-      if (recordId !== null) setRoadmapId(recordId);
-      if (record.totalWeeks !== undefined || record.weeklyHours !== undefined) {
-        setRoadmapMetadata((previous) => ({
-          totalWeeks: record.totalWeeks ?? previous.totalWeeks ?? null,
-          weeklyHours: record.weeklyHours ?? previous.weeklyHours ?? null,
-        }));
+      const { record } = outcome;
+      const asked = readLoadKey(loadKey);
+      const resetId = (record && idOf(record.id)) ?? asked.roadmapId;
+      if (
+        record &&
+        !asked.textKnown &&
+        typeof record.content === 'string' &&
+        record.content !== '' &&
+        resetId !== null &&
+        isNewRoadmap(record.created_at)
+      ) {
+        // Just generated: whatever marks are found for it belong to nobody yet.
+        setCompletedDays({});
+        setCompletedWeeks([]);
+        const key = roadmapProgressKey(resetId);
+        if (key !== null) localStore.remove(key);
+        resetProgressOnServer(resetId).catch(() => {});
       }
-      const merged = {
-        ...(isRecord(record.preferences) ? record.preferences : {}),
-        ...(state.preferences ?? {}),
-        interviewFocus: kind,
-      };
-      if (shownText === '' && typeof record.content === 'string' && record.content !== '') {
-        setText(record.content);
-        setRole(
-          typeof record.role === 'string' && record.role !== ''
-            ? record.role
-            : (state.selectedRole ?? DEFAULT_VIEWER_ROLE),
-        );
-        setPreferences(merged);
-        const resetId = recordId ?? id;
-        if (resetId !== null && isNewRoadmap(record.created_at)) {
-          // Just generated: whatever marks are found for it belong to nobody yet.
-          setCompletedDays({});
-          setCompletedWeeks([]);
-          const key = roadmapProgressKey(resetId);
-          if (key !== null) localStore.remove(key);
-          resetProgressOnServer(resetId).catch(() => {});
-        }
-      } else if (shownText !== '' && recordId !== null) {
-        if (!sameJson(merged, shown)) setPreferences({ ...shown, ...merged });
-      }
-    };
-
-    void load().finally(() => {
-      if (current) setSettledLoad(loadKey);
+      dispatch({ type: 'loaded', key: loadKey, record });
     });
     return () => {
       current = false;
     };
-  }, [loadKey, needsLoad, settledLoad, setCompletedDays, setCompletedWeeks, logout, navigate]);
-
-  const retryLoad = () => {
-    setFailedLoad(null);
-    setSettledLoad(null);
-  };
+  }, [loadKey, state.settledLoad, setCompletedDays, setCompletedWeeks, logout, navigate]);
 
   // A roadmap id other than the last one seen shows only the server's marks for it.
   const lastSeenIdRef = useRef<RoadmapId | null>(input.roadmapId);
@@ -288,99 +215,43 @@ export function RoadmapViewerPage() {
     }
   }, [roadmapId, input.roadmap, setCompletedDays, setCompletedWeeks]);
 
-  // The first week opens once per roadmap, unless a week was asked for.
-  const firstWeekKey = String(roadmapId ?? '');
-  if (sections.length > 0 && firstWeekFor !== firstWeekKey) {
-    setFirstWeekFor(firstWeekKey);
-    const firstWeek = sections.find((section) => section.id.startsWith('week-'));
-    if (expandedWeeks.length === 0 && input.expandWeek === null && firstWeek) {
-      setExpandedWeeks([firstWeek.id]);
-    }
-  }
-
-  // A requested week (coming back from a day's resources) opens once per visit.
-  if (!requestHandled && input.expandWeek !== null && sections.length > 0) {
-    setRequestHandled(true);
-    const weekId = input.expandWeek;
-    const wasOpen = expandedWeeks.includes(weekId);
-    if (!wasOpen) setExpandedWeeks([...expandedWeeks, weekId]);
-    setPendingJump({
-      weekId,
-      dayNum: input.scrollToDay?.weekId === weekId ? input.scrollToDay.dayNum : null,
-      delay: wasOpen ? 100 : 500,
-    });
-  }
-
-  const latestState = useRef(location.state);
-  useEffect(() => {
-    latestState.current = location.state;
-  });
-
   /** Replaces the current entry by its state without the one-shot jump. */
   const forgetJump = useCallback(() => {
-    const state = isRecord(latestState.current) ? latestState.current : {};
+    const shown = isRecord(location.state) ? location.state : {};
     navigate(`${location.pathname}${location.search}`, {
       replace: true,
-      state: { ...state, expandWeek: null, scrollToDay: null } satisfies RoadmapViewState,
+      state: { ...shown, expandWeek: null, scrollToDay: null } satisfies RoadmapViewState,
     });
-  }, [navigate, location.pathname, location.search]);
+  }, [navigate, location.pathname, location.search, location.state]);
 
-  useEffect(() => {
-    if (!pendingJump) return;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const { weekId, dayNum, delay } = pendingJump;
-    timers.push(
-      setTimeout(() => {
-        if (dayNum !== null) {
-          const dayId = `day-${weekId}-${dayNum}`;
-          if (!scrollToElement(dayId, 'center')) {
-            timers.push(setTimeout(() => scrollToElement(dayId, 'center'), 300));
-          }
-        } else {
-          scrollToElement(weekId, 'start');
-        }
-        forgetJump();
-      }, delay),
-    );
-    return () => timers.forEach(clearTimeout);
-  }, [pendingJump, forgetJump]);
+  const address = `${location.pathname}${location.search}${location.hash}`;
 
-  const expandWeekRequested = input.expandWeek !== null;
-  const expandedRef = useRef(expandedWeeks);
-  useEffect(() => {
-    expandedRef.current = expandedWeeks;
-  });
+  const requestInEntry = input.expandWeek !== null;
   const toggleWeek = useCallback(
     (weekId: string, options: { scroll?: boolean } = {}) => {
-      if (expandWeekRequested) {
-        forgetJump();
-        setRequestHandled(true);
-      }
-      const opening = !expandedRef.current.includes(weekId);
-      setExpandedWeeks((open) =>
-        open.includes(weekId) ? open.filter((id) => id !== weekId) : [...open, weekId],
-      );
-      if (opening && options.scroll !== false) {
-        setTimeout(() => scrollToElement(weekId, 'start'), OPEN_SCROLL_DELAY_MS);
-      }
+      if (requestInEntry) forgetJump();
+      dispatch({
+        type: 'weekToggled',
+        weekId,
+        open: expandedWeeks,
+        scroll: options.scroll !== false,
+      });
     },
-    [expandWeekRequested, forgetJump],
+    [requestInEntry, forgetJump, expandedWeeks],
   );
 
   const titled = sections.filter((section) => section.title !== null);
   const allOpen =
     titled.length > 0 && titled.every((section) => expandedWeeks.includes(section.id));
-  const toggleAllWeeks = () => setExpandedWeeks(allOpen ? [] : titled.map((section) => section.id));
+  const toggleAllWeeks = () =>
+    dispatch({
+      type: 'allWeeksToggled',
+      weekIds: titled.map((section) => section.id),
+      open: expandedWeeks,
+    });
 
-  const jumpToWeek = useCallback((weekId: string) => {
-    setExpandedWeeks((open) => (open.includes(weekId) ? open : [...open, weekId]));
-    setTimeout(() => scrollToElement(weekId, 'center'), TOPIC_SCROLL_DELAY_MS);
-  }, []);
-
-  const viewFacts = useRef({ role, preferences, roadmapId, text });
-  useEffect(() => {
-    viewFacts.current = { role, preferences, roadmapId, text };
-  });
+  const jumpToWeek = (weekId: string) =>
+    dispatch({ type: 'jumpRequested', weekId, open: expandedWeeks });
 
   const { handleMarkDayComplete } = tracker;
   const actions = useMemo<WeekActions>(
@@ -388,15 +259,14 @@ export function RoadmapViewerPage() {
       toggleWeek,
       handleMarkDayComplete: (weekId, day) => void handleMarkDayComplete(weekId, day),
       handleGetResources: (day: DayBlock, weekId: string, dayNumber: number) => {
-        const facts = viewFacts.current;
         navigate('/week-resources', {
           state: {
             weekIdentifier: day.identifier,
             weekContent: day.content.trim(),
-            selectedRole: facts.role,
-            preferences: facts.preferences,
-            roadmapId: facts.roadmapId,
-            roadmap: facts.text,
+            selectedRole: role,
+            preferences,
+            roadmapId,
+            roadmap: text,
             isDaySpecific: true,
             weekId,
             dayNum: dayNumber,
@@ -405,7 +275,6 @@ export function RoadmapViewerPage() {
       },
       handleShareLinkedIn: (dayNumber, weekNumber, content, weekId) => {
         if (!content || !dayNumber) return;
-        const facts = viewFacts.current;
         const number = weekNumber || Number.parseInt(weekId.replace(/^week-/i, ''), 10) || null;
         navigate('/linkedin-share', {
           state: {
@@ -413,16 +282,16 @@ export function RoadmapViewerPage() {
             dayNumber,
             weekNumber: number,
             weekId: weekId || `week-${number}`,
-            selectedRole: facts.role,
-            preferences: facts.preferences,
-            roadmapId: facts.roadmapId,
-            roadmap: facts.text,
-            interviewFocus: isInterviewPreferences(facts.preferences),
+            selectedRole: role,
+            preferences,
+            roadmapId,
+            roadmap: text,
+            interviewFocus: isInterviewPreferences(preferences),
           },
         });
       },
     }),
-    [toggleWeek, handleMarkDayComplete, navigate],
+    [toggleWeek, handleMarkDayComplete, navigate, role, preferences, roadmapId, text],
   );
 
   const handleGetRefresherResources = () =>
@@ -437,22 +306,16 @@ export function RoadmapViewerPage() {
       },
     });
 
-  // Console repair: push the stored progress of the roadmap shown.
   const { syncLocalStorageToDatabase } = tracker;
-  useEffect(() => {
-    const target = window as unknown as Record<string, unknown>;
-    target.syncRoadmapProgress = syncLocalStorageToDatabase;
-    target.syncRoadmap = syncLocalStorageToDatabase;
-    return () => {
-      delete target.syncRoadmapProgress;
-      delete target.syncRoadmap;
-    };
-  }, [syncLocalStorageToDatabase]);
+  useEffect(() => publishProgressRepair(syncLocalStorageToDatabase), [syncLocalStorageToDatabase]);
 
   const topicWeeks = useMemo(
     () => (interview ? [] : collectInterviewTopicsByWeek(sections)),
     [interview, sections],
   );
+  const failedLoad = state.failedLoad;
+  const retryLoad = () => dispatch({ type: 'loadRetried' });
+  const roadmapMetadata = state.metadata;
 
   const headingRef = useRef<HTMLHeadingElement>(null);
   const view = loading
@@ -465,6 +328,26 @@ export function RoadmapViewerPage() {
   useEffect(() => {
     if (view !== 'loading') headingRef.current?.focus();
   }, [view]);
+
+  // The requested week is open on the screen now: bring its day (or itself) into view, once.
+  const { jump } = state;
+  useEffect(() => {
+    if (view !== 'full' || sections.length === 0 || !jump || jump.made) return;
+    // The frame would start the page at the top; this visit starts at the requested place.
+    claimPageScroll(address);
+    scrollToElement(
+      jump.dayNum === null
+        ? { elementId: jump.weekId, block: 'start' }
+        : { elementId: `day-${jump.weekId}-${jump.dayNum}`, block: 'center' },
+    );
+    dispatch({ type: 'requestedJumpMade', open: expandedWeeks });
+    forgetJump();
+  }, [view, sections.length, jump, expandedWeeks, forgetJump, address]);
+
+  // A week opened by the reader (or from the topics list) is on the screen: scroll to it.
+  useEffect(() => {
+    if (state.scroll) scrollToElement(state.scroll);
+  }, [state.scroll]);
 
   if (view === 'loading') {
     return (
@@ -526,14 +409,14 @@ export function RoadmapViewerPage() {
           <div key={key}>
             <AssumedKnowledgeBox
               section={section}
-              open={showAssumedKnowledge}
-              onToggle={() => setShowAssumedKnowledge((open) => !open)}
+              open={state.showAssumedKnowledge}
+              onToggle={() => dispatch({ type: 'boxToggled', box: 'assumedKnowledge' })}
               onRefresher={handleGetRefresherResources}
             />
             <InterviewTopicsList
               weeks={topicWeeks}
-              open={showInterviewTopics}
-              onToggle={() => setShowInterviewTopics((open) => !open)}
+              open={state.showInterviewTopics}
+              onToggle={() => dispatch({ type: 'boxToggled', box: 'interviewTopics' })}
               onJump={jumpToWeek}
             />
           </div>

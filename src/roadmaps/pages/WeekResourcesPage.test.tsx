@@ -278,9 +278,12 @@ describe('loading the resources of a day', () => {
     );
     await advance(0);
     expect(await screen.findByText('Newer text')).toBeVisible();
+    // Whatever the first job would still be told from now on is another text.
+    model.statuses = [{ status: 'completed', result: { response: 'Older text' } }];
     await advance(2000);
     await advance(2000);
     expect(screen.getByText('Newer text')).toBeVisible();
+    expect(screen.queryByText('Older text')).toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Week 2, Day 4');
   });
 });

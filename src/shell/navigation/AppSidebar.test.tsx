@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { Link, MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../apiClient';
 import { APP_EVENTS, emitAppEvent } from '../appEvents';
@@ -182,6 +182,33 @@ describe('AppSidebar', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(location()).toContain('/log-hours ');
+  });
+
+  it('"Explore Careers" answered after the page changed by other means moves nobody', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(apiUrl(`/api/user/check-suggestions/${encodeURIComponent(email)}`), async () => {
+        await answered;
+        return HttpResponse.json({ has_suggestions: true });
+      }),
+    );
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={['/dashboard']}>
+        <AppSidebar />
+        <Link to="/profile">Profile elsewhere</Link>
+        <ShowLocation />
+      </MemoryRouter>,
+    );
+    const location = () => screen.getByRole('status', { name: 'Current location' }).textContent;
+    await user.click(screen.getByRole('button', { name: tileNamed('Explore Careers') }));
+    await user.click(screen.getByRole('link', { name: 'Profile elsewhere' }));
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(location()).toContain('/profile ');
   });
 
   it('a slow check for "Form Review" opens no notice once "New Roadmap" was chosen', async () => {

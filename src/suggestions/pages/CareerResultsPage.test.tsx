@@ -125,6 +125,37 @@ describe('CareerResultsPage', () => {
     expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible();
   });
 
+  it('a read given up for a newer one, whose body ends later with a list, changes nothing', async () => {
+    let finish: () => void = () => {};
+    server.use(
+      http.get(SUGGESTIONS_URL, () => {
+        const body = new ReadableStream({
+          start: (stream) => {
+            stream.enqueue(new TextEncoder().encode(' '));
+            finish = () => {
+              stream.enqueue(new TextEncoder().encode(JSON.stringify({ suggestions: roles(4) })));
+              stream.close();
+            };
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const { router } = openResults();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Final check' })).toBeVisible());
+    await act(() => delay(20));
+    // A full list handed over by the loading page settles the newer run.
+    await act(() => router.navigate('/career', { state: { results: { suggestions: roles(6) } } }));
+    await act(async () => {
+      finish();
+      await delay(50);
+    });
+    expect(rowNames()).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    const stored = JSON.parse(sessionStorage.getItem(`careerResults:${SIGNED_IN_EMAIL}`) ?? '{}');
+    expect(stored.suggestions).toHaveLength(6);
+  });
+
   it('an empty list that arrives after the user left sends nobody to the form', async () => {
     let release: () => void = () => {};
     server.use(

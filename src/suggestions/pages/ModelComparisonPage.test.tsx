@@ -180,6 +180,35 @@ describe('ModelComparisonPage: a run of all models', () => {
     ).toHaveLength(3);
   });
 
+  it.each([
+    ['a profile', { profile: { fullName: 'Ada' }, skills: ['SQL'] }],
+    ['no profile', { skills: ['SQL'] }],
+  ])(
+    'left while the form data is read, with %s, asks no model and alerts nothing',
+    async (_, body) => {
+      storeSession(ada);
+      let release!: () => void;
+      let asked = false;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        http.get('*/api/user/form-data/:email', async () => {
+          asked = true;
+          await held;
+          return HttpResponse.json(body);
+        }),
+      );
+      const calls = suggestAnswers({});
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+      const { unmount } = open();
+      await waitFor(() => expect(asked).toBe(true));
+      unmount();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(calls).toEqual([]);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('drops answers that arrive after another user signed in', async () => {
     storeSession(ada);
     sessionStore.setJson('latestStructuredPayload:ada@example.com', storedPayload);
