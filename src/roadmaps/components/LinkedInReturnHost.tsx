@@ -1,11 +1,16 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { appNavigate } from '../../shell/appNavigator';
 import type { LinkedInErrorCard, RoadmapIdValue } from '../model/linkedinShare';
 import { targetCountryOf } from '../model/linkedinShare';
 import { LinkedInErrorCardView } from './LinkedInErrorCardView';
 import { handleLinkedInReturn, type ResumedDay } from './LinkedInReturn';
-import { LinkedInSharePanel } from './LinkedInSharePanel';
+
+// Shown only when a LinkedIn sign-in returns to the viewer, so it is fetched then, not with the
+// viewer (the share button opens the share page instead).
+const LinkedInSharePanel = lazy(() =>
+  import('./LinkedInSharePanel').then((module) => ({ default: module.LinkedInSharePanel })),
+);
 
 /** What the roadmap viewer lends the sign-in return: its roadmap and how to change it. */
 export interface LinkedInViewerFacts {
@@ -116,16 +121,18 @@ export function useLinkedInReturn(viewer: LinkedInViewerFacts): LinkedInReturnVi
         <LinkedInErrorCardView card={state.card} onClose={() => show({ card: null })} />
       )}
       {state.sharedDay !== null && (
-        <LinkedInSharePanel
-          isOpen
-          onClose={() => show({ sharedDay: null })}
-          dayContent={state.sharedDay.dayContent}
-          dayNumber={state.sharedDay.dayNumber}
-          weekNumber={state.sharedDay.weekNumber}
-          selectedRole={viewer.role}
-          targetCountry={targetCountryOf(viewer.preferences)}
-          roadmapId={viewer.roadmapId}
-        />
+        <Suspense fallback={null}>
+          <LinkedInSharePanel
+            isOpen
+            onClose={() => show({ sharedDay: null })}
+            dayContent={state.sharedDay.dayContent}
+            dayNumber={state.sharedDay.dayNumber}
+            weekNumber={state.sharedDay.weekNumber}
+            selectedRole={viewer.role}
+            targetCountry={targetCountryOf(viewer.preferences)}
+            roadmapId={viewer.roadmapId}
+          />
+        </Suspense>
       )}
     </>
   );
