@@ -113,10 +113,16 @@ export function preferencesOf(summary: DashboardRoadmapSummary): DashboardRoadma
 }
 
 /** GET "/api/user/suggestions/" + e-mail: the saved suggestions list, or null when absent. */
-export async function fetchSavedSuggestions(email: string): Promise<unknown[] | null> {
+export async function fetchSavedSuggestions(
+  email: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<unknown[] | null> {
   const segment = encodePathSegment(email);
   if (segment === null) return null;
-  const answer = await apiFetch<{ suggestions?: unknown }>(`/api/user/suggestions/${segment}`);
+  const answer = await apiFetch<{ suggestions?: unknown }>(
+    `/api/user/suggestions/${segment}`,
+    options.signal ? { signal: options.signal } : {},
+  );
   const suggestions = isRecord(answer) ? answer.suggestions : undefined;
   return Array.isArray(suggestions) ? suggestions : null;
 }

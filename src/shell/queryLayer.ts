@@ -76,6 +76,19 @@ export function fetchAtStartup<T, K extends QueryKey>(
 }
 
 /**
+ * Whether the start-up read of this key is still waiting for the page's first load (the client
+ * is on the page it started on). A page that observes the query takes it with `takeStartupRead`.
+ */
+export function hasStartupRead(queryKey: QueryKey): boolean {
+  return startupReads.get(hashKey(queryKey))?.pathname === window.location.pathname;
+}
+
+/** The page's first load has the start-up read of this key; later loads send their own. */
+export function takeStartupRead(queryKey: QueryKey): void {
+  startupReads.delete(hashKey(queryKey));
+}
+
+/**
  * One read: the start-up read of the same key when no load took it yet and the client is still
  * on the page it started on, else a new request (joining one of the same key in flight).
  */

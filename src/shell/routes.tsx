@@ -316,6 +316,7 @@ export const routeRows: readonly RouteRow[] = [
     firstData: () => import('../dashboard/api/dashboardQueries'),
     access: 'signedIn',
     onFirstVisit: true,
+    serverState: true,
   },
   {
     path: '/log-hours',

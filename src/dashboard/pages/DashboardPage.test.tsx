@@ -427,3 +427,33 @@ describe('DashboardPage reload throttle', () => {
     expect(served.dashboard).toHaveLength(1);
   });
 });
+
+describe('DashboardPage opened again', () => {
+  it("shows loading, not the last visit's record, and reads both lists afresh; a refresh reads only the record", async () => {
+    signIn();
+    const served = serve();
+    let streak = 0;
+    server.use(
+      http.get('*/api/dashboard', () => {
+        streak += 1;
+        return HttpResponse.json({ stats: { currentStreak: streak } });
+      }),
+    );
+    const first = open();
+    expect(await screen.findByText('1')).toBeInTheDocument();
+    first.unmount();
+
+    const second = open();
+    expect(screen.getByText('Loading your dashboard...')).toBeInTheDocument();
+    expect(screen.queryByText('1')).toBeNull();
+    expect(await screen.findByText('2')).toBeInTheDocument();
+    expect(served.suggestions).toBe(2);
+
+    await act(async () => {
+      window.dispatchEvent(new Event('dashboard-refresh'));
+    });
+    expect(await screen.findByText('3')).toBeInTheDocument();
+    expect(served.suggestions).toBe(2);
+    second.unmount();
+  });
+});

@@ -1,23 +1,19 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
-import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
+import { hasStartupRead, takeStartupRead } from '../../shell/queryLayer';
 import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
 import { readSession } from '../../shell/session';
-import {
-  fetchSavedSuggestions,
-  type DashboardData,
-  type DashboardRoadmapSummary,
-} from '../../shared/dashboardApi';
-import { readDashboard } from '../api/dashboardQueries';
+import type { DashboardRoadmapSummary } from '../../shared/dashboardApi';
+import { dashboardQuery, savedSuggestionsQuery } from '../api/dashboardQueries';
 import { ProgressRing } from '../components/ProgressRing';
 import { StudyHeatmap } from '../components/StudyHeatmap';
 import {
   buildDashboardSuggestions,
   type DashboardSuggestionCard,
-  type SuggestedRole,
 } from '../model/dashboardSuggestions';
 import {
   formatWeeklyHours,
@@ -63,101 +59,98 @@ function technicalSkillsOf(user: StoredUser | null): unknown {
   return isRecord(skills) ? skills.technical : undefined;
 }
 
+function emailOf(user: StoredUser | null): string | null {
+  return typeof user?.email === 'string' && user.email !== '' ? user.email : null;
+}
+
+const NO_SUGGESTIONS: { cards: DashboardSuggestionCard[]; records: never[] } = {
+  cards: [],
+  records: [],
+};
+
 export function DashboardPage() {
   const navigate = useNavigate();
   const { logout } = useAuth();
-  const [welcomeUser, setWelcomeUser] = useState<StoredUser | null>(null);
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [firstLoadRunning, setFirstLoadRunning] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [cards, setCards] = useState<DashboardSuggestionCard[]>([]);
-  const [records, setRecords] = useState<SuggestedRole[]>([]);
-  const [suggestionsLoading, setSuggestionsLoading] = useState(false);
-  const [suggestionsFailed, setSuggestionsFailed] = useState(false);
-  const loadInFlight = useRef(false);
+  const client = useQueryClient();
+  // A stored value that is not a user record ("null", a number) is no user at all.
+  const [welcomeUser, setWelcomeUser] = useState<StoredUser | null>(
+    () => readSession()?.user ?? null,
+  );
+  const email = emailOf(welcomeUser);
+  const recordQuery = dashboardQuery(email);
+  // The first load takes the read sent at start-up, its answer or its failure; a later opening
+  // of the page asks afresh, and shows nothing of an earlier visit until its own answer is in.
+  const [openedAt] = useState(() => (hasStartupRead(recordQuery.queryKey) ? 0 : Date.now()));
+  const takesStartupRead = openedAt === 0;
+  const record = useQuery({
+    ...recordQuery,
+    enabled: welcomeUser !== null,
+    refetchOnMount: takesStartupRead ? false : 'always',
+    retryOnMount: !takesStartupRead,
+  });
+  const firstLoadRunning = !(
+    (record.data !== undefined && record.dataUpdatedAt >= openedAt) ||
+    (record.error !== null && record.errorUpdatedAt >= openedAt)
+  );
+  const data = record.data ?? null;
+  const errorText = record.isError ? failureMessage(record.error) : null;
+
+  const suggestionsEmail = emailOf(readStoredUser());
+  const suggestions = useQuery({
+    ...savedSuggestionsQuery(suggestionsEmail ?? ''),
+    enabled: suggestionsEmail !== null,
+  });
+  const { cards, records } = suggestions.data
+    ? buildDashboardSuggestions(suggestions.data, technicalSkillsOf(readStoredUser()))
+    : NO_SUGGESTIONS;
+  // Not "no suggestions": the call failed, and says so.
+  const suggestionsFailed = suggestions.isError && !suggestions.isFetching;
+
   const lastLoadStart = useRef(0);
   const open = useRef(true);
-  const suggestionsRequested = useRef(false);
   const headingRef = useRef<HTMLHeadingElement>(null);
+  const { refetch: refetchRecord } = record;
 
   const loadDashboard = useCallback(async () => {
     emitAppEvent(APP_EVENTS.checkNotifications);
-    if (loadInFlight.current || Date.now() - lastLoadStart.current < DASHBOARD_RELOAD_GAP_MS)
+    if (
+      client.isFetching({ queryKey: recordQuery.queryKey, exact: true }) > 0 ||
+      Date.now() - lastLoadStart.current < DASHBOARD_RELOAD_GAP_MS
+    )
       return;
-    loadInFlight.current = true;
     lastLoadStart.current = Date.now();
-    setErrorText(null);
-    try {
-      // A stored value that is not a user record ("null", a number) is no user at all.
-      const user = readSession()?.user;
-      if (!user) {
-        navigate('/login');
-        return;
-      }
-      setWelcomeUser(user);
-      const email = typeof user.email === 'string' && user.email !== '' ? user.email : null;
-      const answer = await readDashboard(email);
-      if (!open.current) return;
-      setData(answer);
-      emitAppEvent(APP_EVENTS.checkNotifications);
-    } catch (error) {
-      if (!open.current) return;
-      setErrorText(failureMessage(error));
-      if (isApiError(error) && (error.status === 401 || error.status === 403)) {
-        // Signed out on this device, the token's copy `access_token` included.
-        removeStoredSession();
-        logout();
-        navigate('/login');
-      }
-    } finally {
-      loadInFlight.current = false;
-      if (open.current) setFirstLoadRunning(false);
+    const user = readSession()?.user;
+    if (!user) {
+      navigate('/login');
+      return;
     }
-  }, [navigate, logout]);
+    setWelcomeUser(user);
+    // Another user's record is another key, read as soon as the page observes it.
+    if (emailOf(user) !== email) return;
+    const answer = await refetchRecord();
+    if (open.current && answer.isSuccess) emitAppEvent(APP_EVENTS.checkNotifications);
+  }, [client, email, navigate, recordQuery.queryKey, refetchRecord]);
 
-  const loadDashboardSuggestions = useCallback(async () => {
-    setSuggestionsLoading(true);
-    setSuggestionsFailed(false);
-    const email = readStoredUser()?.email;
-    const resultsKey =
-      typeof email === 'string' ? userScopedKey(STORAGE_KEYS.careerResults, email) : '';
-    const apply = (next: ReturnType<typeof buildDashboardSuggestions>) => {
-      if (!open.current) return;
-      setCards(next.cards);
-      setRecords(next.records);
-    };
-    try {
-      if (typeof email !== 'string' || email === '') {
-        apply({ cards: [], records: [] });
-        return;
-      }
-      sessionStore.remove(resultsKey);
-      const suggestions = await fetchSavedSuggestions(email);
-      if (suggestions && suggestions.length > 0) {
-        apply(buildDashboardSuggestions(suggestions, technicalSkillsOf(readStoredUser())));
-      } else {
-        apply({ cards: [], records: [] });
-        sessionStore.remove(resultsKey);
-      }
-    } catch {
-      // Not "no suggestions": the call failed, and says so.
-      apply({ cards: [], records: [] });
-      if (open.current) setSuggestionsFailed(true);
-    } finally {
-      if (open.current) setSuggestionsLoading(false);
-    }
-  }, []);
-
+  // The first load: the page's query reads the record as it mounts.
   useEffect(() => {
     open.current = true;
-    // Both loaders talk to the server; their first state change (clearing an old error,
-    // showing the suggestions spinner) is the start of that exchange.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadDashboard();
-    if (!suggestionsRequested.current) {
-      suggestionsRequested.current = true;
-      void loadDashboardSuggestions();
-    }
+    emitAppEvent(APP_EVENTS.checkNotifications);
+    lastLoadStart.current = Date.now();
+    if (takesStartupRead) takeStartupRead(recordQuery.queryKey);
+    if (welcomeUser === null) navigate('/login');
+    return () => {
+      open.current = false;
+    };
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const firstLoadAnswered = !firstLoadRunning && record.isSuccess;
+  useEffect(() => {
+    if (firstLoadAnswered) emitAppEvent(APP_EVENTS.checkNotifications);
+  }, [firstLoadAnswered]);
+
+  useEffect(() => {
     const onFocus = () => void loadDashboard();
     const onVisibility = () => {
       if (document.visibilityState === 'visible') void loadDashboard();
@@ -170,13 +163,22 @@ export function DashboardPage() {
     window.addEventListener('pageshow', onFocus);
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      open.current = false;
       stopRefresh();
       window.removeEventListener('focus', onFocus);
       window.removeEventListener('pageshow', onFocus);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [loadDashboard, loadDashboardSuggestions]);
+  }, [loadDashboard]);
+
+  // A refused record ends the session on this device, the token's copy `access_token` included.
+  // Only while the page is open: a refusal that arrives after the user left changes nothing.
+  const refused = isApiError(record.error) && [401, 403].includes(record.error.status);
+  useEffect(() => {
+    if (!refused) return;
+    removeStoredSession();
+    logout();
+    navigate('/login');
+  }, [refused, record.errorUpdatedAt, logout, navigate]);
 
   const showingError = !firstLoadRunning && errorText !== null;
   useEffect(() => {
@@ -369,7 +371,7 @@ export function DashboardPage() {
                 </button>
               )}
             </div>
-            {suggestionsLoading ? (
+            {suggestions.isFetching ? (
               <div className="dashboard-status" role="status">
                 <span className="dashboard-spinner" aria-hidden="true" />
                 <p>Loading suggestions...</p>
@@ -380,7 +382,7 @@ export function DashboardPage() {
                 <button
                   type="button"
                   className="dashboard-button"
-                  onClick={() => void loadDashboardSuggestions()}
+                  onClick={() => void suggestions.refetch()}
                 >
                   Retry Suggestions
                 </button>

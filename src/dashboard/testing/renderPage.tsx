@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { AuthProvider } from '../../shell/AuthProvider';
+import { queryClient } from '../../shell/queryLayer';
 
 /** Shows where the page went and with which navigation state. */
 function WhereAmI() {
@@ -14,7 +16,7 @@ function WhereAmI() {
   );
 }
 
-/** One page at `path` (opened with `state`) in a router whose other addresses show where it went. */
+/** One page at `path` (opened with `state`), with the shared cache, in a router whose other addresses show where it went. */
 export function renderPage(path: string, page: ReactElement, state?: unknown) {
   const router = createMemoryRouter(
     [
@@ -24,9 +26,11 @@ export function renderPage(path: string, page: ReactElement, state?: unknown) {
     { initialEntries: ['/before', { pathname: path, state }], initialIndex: 1 },
   );
   const view = render(
-    <AuthProvider>
-      <RouterProvider router={router} />
-    </AuthProvider>,
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <RouterProvider router={router} />
+      </AuthProvider>
+    </QueryClientProvider>,
   );
   return { ...view, router };
 }
