@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_EVENTS, emitAppEvent } from './appEvents';
-import { createQueryClient, dropCacheOnUserChange, userScope } from './queryLayer';
+import {
+  createQueryClient,
+  dropCacheOnUserChange,
+  fetchAtStartup,
+  readQuery,
+  userScope,
+} from './queryLayer';
 
 const signIn = (email: string | null) => {
   if (email === null) {
@@ -77,5 +83,25 @@ describe('dropCacheOnUserChange', () => {
     await expect(read).rejects.toBeTruthy();
     expect(aborted).toBe(true);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('the start-up read', () => {
+  it('is not handed to a load after the user changed, even back to the same user', async () => {
+    signIn('ada@example.com');
+    emitAppEvent(APP_EVENTS.userLoggedIn);
+    const client = createQueryClient();
+    let calls = 0;
+    const options = {
+      queryKey: [...userScope('ada@example.com'), 'first'],
+      queryFn: () => Promise.resolve(++calls),
+    };
+    fetchAtStartup(options, client);
+    signIn(null);
+    emitAppEvent(APP_EVENTS.userLoggedIn);
+    signIn('ada@example.com');
+    emitAppEvent(APP_EVENTS.userLoggedIn);
+    client.clear();
+    await expect(readQuery(options, undefined, client)).resolves.toBe(2);
   });
 });
