@@ -29,6 +29,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/main';
 import { SEED_USERS, type SeedUserKey } from '../dev-backend/seed';
+import { storedUserRecord } from '../e2e/fixtures/session';
 import { readRouteRows } from './pagePreload';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -195,20 +196,9 @@ const median = (values: number[]) =>
 /** What a signed-in user's storage holds when they open the client. */
 function sessionStorageFor(key: SeedUserKey, apiBase: string): Record<string, string> {
   const seed = SEED_USERS[key];
-  const user = {
-    id: seed.id,
-    email: seed.email,
-    full_name: seed.fullName,
-    first_name: seed.firstName,
-    last_name: seed.lastName,
-    photo_url: null,
-    profile_picture_url: null,
-    oauth_provider: seed.oauthProvider,
-    is_verified: seed.verified,
-  };
   const stored: Record<string, string> = {
     API_BASE: apiBase,
-    user: JSON.stringify(user),
+    user: JSON.stringify(storedUserRecord(key)),
     authToken: seed.token,
     access_token: seed.token,
   };
