@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -410,6 +411,21 @@ describe('order of changes, saves and status answers', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(model.statusRequests).toBe(2);
     expect(model.mostOpen).toBe(1);
+  });
+
+  it('keeps reading the status while the tab is in the background', async () => {
+    const model = serve();
+    renderHook(() => useRoadmapProgressTracker('r1'));
+    await waitFor(() => expect(model.statusRequests).toBe(1));
+    focusManager.setFocused(false);
+    try {
+      await act(() => vi.advanceTimersByTimeAsync(3100));
+      expect(model.statusRequests).toBe(2);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(model.statusRequests).toBe(3);
+    } finally {
+      focusManager.setFocused(undefined);
+    }
   });
 
   it('saves quick toggles one after another, the last carrying every one', async () => {
