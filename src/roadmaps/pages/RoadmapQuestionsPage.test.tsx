@@ -133,6 +133,29 @@ describe('RoadmapQuestionsPage', () => {
     expect(screen.getByText(/You need/)).toHaveTextContent('You need ~440 hours total.');
   });
 
+  const largeNote = /This estimate includes comprehensive learning for Data Analyst\./;
+  // The note follows the adjusted total (budget factor applied), not the estimate.
+  it.each([
+    [999, /Mix of Free/, 999, false],
+    [1000, /Mix of Free/, 1000, false],
+    [1001, /Mix of Free/, 1001, true],
+    [800, /Free Resources Only/, 1000, false],
+    [801, /Free Resources Only/, 1001, true],
+    [1100, /Premium Courses Only/, 990, false],
+  ])(
+    'an estimate of %i with the budget %s gives %i hours: the large-total note shows: %s',
+    async (estimatedHours, budget, total, shown) => {
+      serve({ estimate: { estimatedHours } });
+      const user = setup();
+      renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+      await answerAll(user, { budget, skills: [] });
+      expect(screen.getByText(/Total hours needed:/)).toHaveTextContent(
+        `Total hours needed: ${total} hours`,
+      );
+      expect(screen.queryByText(largeNote) !== null).toBe(shown);
+    },
+  );
+
   it('cannot pass question 3 without an estimate', async () => {
     serve({ estimate: {} });
     const user = setup();
