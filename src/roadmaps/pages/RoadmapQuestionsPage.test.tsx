@@ -292,6 +292,63 @@ describe('RoadmapQuestionsPage', () => {
     expect(backend.statusCalls).toBe(asked);
   });
 
+  // The first status read is still pending when the second says the job failed.
+  it.each(['before', 'after'] as const)(
+    'an old status answer arriving %s the retry neither opens nor ends anything',
+    async (when) => {
+      const backend = serve();
+      let release: () => void = () => {};
+      let later = () => HttpResponse.json({ status: 'processing' });
+      server.use(
+        http.get(apiUrl('/api/generate-roadmap-async/status/:id'), async () => {
+          backend.statusCalls += 1;
+          const call = backend.statusCalls;
+          if (call === 1) {
+            await new Promise<void>((resolve) => (release = resolve));
+            return HttpResponse.json({
+              status: 'completed',
+              result: { roadmap: 'OLD', roadmapId: 'r-old' },
+            });
+          }
+          return call === 2 ? HttpResponse.json({ status: 'failed' }) : later();
+        }),
+      );
+      const user = setup();
+      const { router } = renderRoadmapRoute('/roadmap-questions', <RoadmapQuestionsPage />, state);
+      await answerAll(user);
+      const generate = () => screen.getByRole('button', { name: '🚀 Generate Roadmap' });
+      await user.click(generate());
+      await waitFor(() => expect(backend.statusCalls).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Roadmap generation failed');
+      const retry = async () => {
+        await user.click(generate());
+        await waitFor(() => expect(backend.statusCalls).toBe(3));
+      };
+
+      if (when === 'after') await retry();
+      release();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(router.state.location.pathname).toBe('/roadmap-questions');
+      if (when === 'after') {
+        expect(screen.getByRole('dialog')).toBeInTheDocument();
+        expect(screen.queryByRole('alert')).toBeNull();
+      } else {
+        expect(screen.getByRole('alert')).toHaveTextContent('Roadmap generation failed');
+        expect(screen.queryByRole('dialog')).toBeNull();
+        await retry();
+      }
+
+      // The retry's own job still ends as its answers say.
+      later = () =>
+        HttpResponse.json({ status: 'completed', result: { roadmap: 'NEW', roadmapId: 'r-new' } });
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/roadmap'));
+      expect(router.state.location.state).toMatchObject({ roadmap: 'NEW', roadmapId: 'r-new' });
+      expect(backend.jobs).toHaveLength(2);
+    },
+  );
+
   it('keeps polling through garbage and failed status answers', async () => {
     const backend = serve();
     backend.status = (call) =>
