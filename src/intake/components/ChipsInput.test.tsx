@@ -31,6 +31,9 @@ describe('chip list rules', () => {
     [[], 'a\nb\tc', ['a', 'b', 'c']],
     [['a'], ' , ;', ['a']],
     [['a'], 'no separator', null],
+    // a single separator already splits
+    [[], 'a,b', ['a', 'b']],
+    [['a'], 'b;', ['a', 'b']],
   ])('paste %j + %j', (list, pasted, expected) => {
     expect(pasteChips(list, pasted)).toEqual(expected);
   });

@@ -187,6 +187,8 @@ describe('how an answer and a failure read on a card', () => {
     ['API 424 Failed Dependency', true],
     ['gemini answered 424', true],
     ['Request timeout', false],
+    ['API 429 Too Many Requests', false],
+    ['', false],
   ])('"%s" lists the likely causes: %s', (text, shown) => {
     expect(showsLikelyCauses(text)).toBe(shown);
   });

@@ -20,6 +20,7 @@ describe('normalizeSuggestions', () => {
         full({ title: 'ENTRY-LEVEL' }),
         full({ title: 'entrylevel' }),
         full({ title: 'Entry-level analyst' }),
+        full({ title: 'entry level Tester' }),
         full({ title: '   ' }),
         full({ title: 'Data Analyst', id: 'srv-9' }),
         full({ title: 'Entrylevel Specialist' }),
