@@ -8,6 +8,8 @@ describe('skillNoteFilter', () => {
     ['Excel', true],
     ['Learn: SQL', false],
     ['practice:drills', false],
+    ['Build: a portfolio', false],
+    ['TIME: 3 weeks', false],
     ['Learning: fine', true],
     ['Docker ~ 12 hours', false],
     ['Docker ~1.5hour', false],

@@ -50,6 +50,12 @@ describe('StartPage', () => {
   it.each([
     ['a Word file of exactly 10 MB', fileOf(DOCX, 10485760, 'cv.docx'), null],
     ['one byte more', fileOf(PDF, 10485761), 'File size must be less than 10MB'],
+    ['an old Word file', fileOf('application/msword', 10, 'cv.doc'), null],
+    [
+      'a media type that only begins like the PDF one',
+      fileOf('application/pdfx', 10, 'cv.pdf'),
+      'Please upload a PDF or Word document (.pdf, .doc, .docx)',
+    ],
     [
       'an empty media type, whatever the name',
       fileOf('', 10, 'cv.pdf'),
