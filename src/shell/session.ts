@@ -12,7 +12,7 @@
 import { useSyncExternalStore } from 'react';
 import { APP_EVENTS } from './appEvents';
 import { localStore, STORAGE_KEYS } from './storage';
-import { removeStoredSession, userRecordFrom, type StoredUser } from './storedUser';
+import { removeStoredSession, userEmailOf, userRecordFrom, type StoredUser } from './storedUser';
 
 export interface Session {
   readonly user: StoredUser;
@@ -50,8 +50,7 @@ export function readSession(): Session | null {
 
 /** The signed-in e-mail of a session, or null. */
 export function sessionEmail(session: Session | null): string | null {
-  const email = session?.user.email;
-  return typeof email === 'string' && email !== '' ? email : null;
+  return userEmailOf(session?.user);
 }
 
 const listeners = new Set<() => void>();

@@ -47,10 +47,15 @@ export function readAuthToken(): string | null {
   return token ? token : null;
 }
 
+/** A user record's e-mail when it is a non-empty text (the per-user suffix of storage keys). */
+export function userEmailOf(user: StoredUser | null | undefined): string | null {
+  const email = user?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
+}
+
 /** The signed-in e-mail as stored (the per-user suffix of storage keys), or null. */
 export function getCurrentUserEmail(): string | null {
-  const email = readStoredUser()?.email;
-  return typeof email === 'string' && email !== '' ? email : null;
+  return userEmailOf(readStoredUser());
 }
 
 /** Non-empty sign-in provider of a user record (Google accounts), else null. */

@@ -5,7 +5,12 @@ import { isApiError } from '../../shell/apiClient';
 import { APP_EVENTS, emitAppEvent, onAppEvent } from '../../shell/appEvents';
 import { useAuth } from '../../shell/AuthProvider';
 import { hasStartupRead, takeStartupRead } from '../../shell/queryLayer';
-import { readStoredUser, removeStoredSession, type StoredUser } from '../../shell/storedUser';
+import {
+  readStoredUser,
+  removeStoredSession,
+  userEmailOf,
+  type StoredUser,
+} from '../../shell/storedUser';
 import { readSession } from '../../shell/session';
 import type { DashboardRoadmapSummary } from '../../shared/dashboardApi';
 import { dashboardQuery, savedSuggestionsQuery } from '../api/dashboardQueries';
@@ -59,10 +64,6 @@ function technicalSkillsOf(user: StoredUser | null): unknown {
   return isRecord(skills) ? skills.technical : undefined;
 }
 
-function emailOf(user: StoredUser | null): string | null {
-  return typeof user?.email === 'string' && user.email !== '' ? user.email : null;
-}
-
 const NO_SUGGESTIONS: { cards: DashboardSuggestionCard[]; records: never[] } = {
   cards: [],
   records: [],
@@ -76,7 +77,7 @@ export function DashboardPage() {
   const [welcomeUser, setWelcomeUser] = useState<StoredUser | null>(
     () => readSession()?.user ?? null,
   );
-  const email = emailOf(welcomeUser);
+  const email = userEmailOf(welcomeUser);
   const recordQuery = dashboardQuery(email);
   // The first load takes the read sent at start-up, its answer or its failure; a later opening
   // of the page asks afresh, and shows nothing of an earlier visit until its own answer is in.
@@ -95,7 +96,7 @@ export function DashboardPage() {
   const data = record.data ?? null;
   const errorText = record.isError ? failureMessage(record.error) : null;
 
-  const suggestionsEmail = emailOf(readStoredUser());
+  const suggestionsEmail = userEmailOf(readStoredUser());
   const suggestions = useQuery({
     ...savedSuggestionsQuery(suggestionsEmail ?? ''),
     enabled: suggestionsEmail !== null,
@@ -126,7 +127,7 @@ export function DashboardPage() {
     }
     setWelcomeUser(user);
     // Another user's record is another key, read as soon as the page observes it.
-    if (emailOf(user) !== email) return;
+    if (userEmailOf(user) !== email) return;
     const answer = await refetchRecord();
     if (open.current && answer.isSuccess) emitAppEvent(APP_EVENTS.checkNotifications);
   }, [client, email, navigate, recordQuery.queryKey, refetchRecord]);

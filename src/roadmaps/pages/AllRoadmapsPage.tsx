@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail } from '../../shell/storedUser';
 import {
   fetchRoadmapRecord,
   fetchSuggestionsList,
@@ -92,8 +92,8 @@ export function AllRoadmapsPage() {
 
   const startNewRoadmap = async () => {
     try {
-      const email = readStoredUser()?.email;
-      if (typeof email === 'string' && email !== '') {
+      const email = getCurrentUserEmail();
+      if (email) {
         const suggestions = await fetchSuggestionsList(email);
         if (!open.current) return;
         if (suggestions && suggestions.length > 0) {

@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { APP_EVENTS, onAppEvent } from '../appEvents';
 import { localStore } from '../storage';
 import { useSession } from '../session';
-import { getCurrentUserEmail } from '../storedUser';
+import { getCurrentUserEmail, userEmailOf } from '../storedUser';
 import { checkHasSuggestions, roadmapTileOutcome, type RoadmapTileKind } from './sidebarActions';
 import {
   isSidebarTileActive,
@@ -21,10 +21,6 @@ import { useLatestClick } from './useLatestClick';
 import '../../styles/navigation.css';
 
 const isNarrowWindow = (): boolean => window.innerWidth <= SIDEBAR_NARROW_MAX_WIDTH;
-
-function emailOf(user: { email?: unknown } | null): string | null {
-  return user && typeof user.email === 'string' && user.email !== '' ? user.email : null;
-}
 
 type SidebarNotice = 'no-suggestions' | 'no-career-suggestions';
 type OpenModal = 'none' | SidebarNotice;
@@ -57,7 +53,7 @@ export function AppSidebar() {
   const { pathname } = location;
   const navigate = useNavigate();
   const user = useSession()?.user ?? null;
-  const email = emailOf(user);
+  const email = userEmailOf(user);
 
   // The checks use the e-mail of the latest drawing, else the stored one read afresh.
   const emailRef = useRef(email);

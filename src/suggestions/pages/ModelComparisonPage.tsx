@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { sessionStore, STORAGE_KEYS, userScopedKey } from '../../shell/storage';
-import { readStoredUser } from '../../shell/storedUser';
+import { getCurrentUserEmail, readStoredUser } from '../../shell/storedUser';
 import { fetchSavedFormData, suggestWithModel } from '../api/choiceApi';
 import { ModelResultPanel } from '../components/ModelResultPanel';
 import { useFocusOnMount } from '../components/useFocusOnMount';
@@ -45,11 +45,6 @@ async function readComparisonPayload(email: string, withLocations: boolean): Pro
   }
 }
 
-function storedEmail(): string | null {
-  const email = readStoredUser()?.email;
-  return typeof email === 'string' && email !== '' ? email : null;
-}
-
 /**
  * "/model-comparison": the same profile sent to three AI models at once, their suggestions
  * side by side. Nothing is kept: the answers are shown and dropped.
@@ -77,7 +72,7 @@ export function ModelComparisonPage() {
     setFor(setLoading, model.key, true);
     try {
       const answer = await suggestWithModel(model.modelId, payload);
-      if (storedEmail() !== email) return;
+      if (getCurrentUserEmail() !== email) return;
       const outcome = answerOutcome(answer);
       if ('results' in outcome) {
         setFor(setResults, model.key, outcome.results);
@@ -86,7 +81,7 @@ export function ModelComparisonPage() {
         setFor(setErrors, model.key, outcome.error);
       }
     } catch (error) {
-      if (storedEmail() === email) setFor(setErrors, model.key, failureText(error));
+      if (getCurrentUserEmail() === email) setFor(setErrors, model.key, failureText(error));
     } finally {
       setFor(setLoading, model.key, false);
     }
@@ -97,7 +92,7 @@ export function ModelComparisonPage() {
     const stop = () => {
       if (alive.current) setRunning(false);
     };
-    const email = storedEmail();
+    const email = getCurrentUserEmail();
     if (!email) return stop();
     const read = await readComparisonPayload(email, true);
     if (!alive.current) return;
@@ -121,7 +116,7 @@ export function ModelComparisonPage() {
     if (!model) return;
     setFor(setLoading, key, true);
     setFor(setErrors, key, null);
-    const email = storedEmail();
+    const email = getCurrentUserEmail();
     if (!email) return setFor(setLoading, key, false);
     const read = await readComparisonPayload(email, false);
     if (read.kind !== 'payload') {
