@@ -1,5 +1,6 @@
 import { SEED_USERS } from '../dev-backend/seed';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
+import { holdPageChunk } from './fixtures/chunks';
 
 const WEEKDAY_BOXES = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 
@@ -27,12 +28,7 @@ test.describe('the dashboard', () => {
     backend,
   }) => {
     await seedSession(page, 'lin');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/DashboardPage-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdPageChunk(page, /\/DashboardPage-[\w-]+\.js$/);
     const dashboardReads = async () =>
       (await backend.requests()).filter((r) => r.path === '/api/dashboard').length;
 
@@ -133,12 +129,7 @@ test.describe('the roadmap list', () => {
     backend,
   }) => {
     await seedSession(page, 'lin');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/AllRoadmapsPage-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdPageChunk(page, /\/AllRoadmapsPage-[\w-]+\.js$/);
     const reads = async () =>
       (await backend.requests())
         .map((r) => r.path)

@@ -1,6 +1,7 @@
 import { SEED_USERS } from '../dev-backend/seed';
 import { datedRoadmapText, navigateWithState } from './fixtures/roadmaps';
 import { expect, expectNoSeriousA11yViolations, test, type BackendHandle } from './fixtures/test';
+import { holdPageChunk } from './fixtures/chunks';
 
 const ada = SEED_USERS.ada;
 
@@ -141,12 +142,7 @@ test.describe('the roadmap viewer', () => {
   }) => {
     await seedSession(page, 'ada');
     await appPage.open('/home');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/RoadmapViewerPage[^/]*\.js/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdPageChunk(page, /RoadmapViewerPage[^/]*\.js/);
     await navigateWithState(page, '/roadmap', null);
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
     release();

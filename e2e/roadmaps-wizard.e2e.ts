@@ -2,6 +2,7 @@ import { estimatedHoursFor } from '../dev-backend/roadmaps';
 import { SEED_USERS } from '../dev-backend/seed';
 import { fastForwardUntil, navigateWithState } from './fixtures/roadmaps';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
+import { holdPageChunk } from './fixtures/chunks';
 
 const wizardState = { selectedRole: 'Data Analyst', interviewFocus: false, suggestions: [] };
 
@@ -9,12 +10,7 @@ test.describe('the roadmap questions wizard', () => {
   test('shows "Loading..." on its first visit only', async ({ page, seedSession, appPage }) => {
     await seedSession(page, 'ada');
     await appPage.open('/home');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/RoadmapQuestionsPage[^/]*\.js/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdPageChunk(page, /RoadmapQuestionsPage[^/]*\.js/);
     await navigateWithState(page, '/roadmap-questions', wizardState);
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
     release();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
 import { SidebarObject } from './fixtures/sidebar';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures/test';
+import { holdPageChunk } from './fixtures/chunks';
 
 const WIDE = { width: 1280, height: 900 };
 const sam = SEED_USERS.sam;
@@ -128,12 +129,7 @@ test.describe('the suggestions list opened directly', () => {
     backend,
   }) => {
     await seedSession(page, 'sam');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/CareerResultsPage-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdPageChunk(page, /\/CareerResultsPage-[\w-]+\.js$/);
     const listReads = async () =>
       (await backend.requests()).filter((r) => r.path.startsWith('/api/user/suggestions/')).length;
 
